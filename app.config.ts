@@ -1,0 +1,35 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import type * as Flavors from './src/flavors/flavorConfig';
+
+// The config loader cannot require TypeScript modules by itself.
+require('tsx/cjs/api').register();
+const { defaultFlavorKey, defaultScrambler, resolveFlavor } =
+  require('./src/flavors/flavorConfig.ts') as typeof Flavors;
+
+// The edition is fixed at build time; the scrambler constants must match the site's.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const flavor = resolveFlavor(process.env.EXPO_PUBLIC_FLAVOR || defaultFlavorKey);
+  return {
+    ...config,
+    name: flavor.displayName,
+    slug: 'kelvaro-classifieds',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    android: {
+      package: flavor.applicationId,
+      versionCode: 1,
+    },
+    web: { bundler: 'metro', output: 'single', name: flavor.displayName, lang: 'fa' },
+    plugins: ['expo-font', 'expo-secure-store', 'expo-video', 'expo-audio', 'expo-notifications'],
+    extra: {
+      scrambler: {
+        key: process.env.KELVARO_SCRAMBLER_KEY || defaultScrambler.key,
+        separator: process.env.KELVARO_SCRAMBLER_SEPARATOR || defaultScrambler.separator,
+        suffix: process.env.KELVARO_SCRAMBLER_SUFFIX || defaultScrambler.suffix,
+      },
+      webBuildNumber: 1,
+    },
+  };
+};
