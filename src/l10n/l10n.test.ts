@@ -1,0 +1,172 @@
+import { TimeAgo, type TimeAgoUnit } from '../core/formatting';
+import {
+  L10nEn,
+  L10nFa,
+  type L10n,
+  catalogueLanguage,
+  isRtlLanguage,
+  l10nForLanguage,
+  lookupL10n,
+  paymentOutcomeText,
+  paymentStatusText,
+  planBlockText,
+  timeAgoText,
+} from './index';
+
+const catalogues: [string, L10n][] = [
+  ['English', L10nEn],
+  ['Persian', L10nFa],
+];
+
+describe('catalogues', () => {
+  it('hold exactly the same messages, of the same kind', () => {
+    expect(Object.keys(L10nFa).sort()).toEqual(Object.keys(L10nEn).sort());
+    for (const key of Object.keys(L10nEn) as (keyof L10n)[]) {
+      expect([key, typeof L10nFa[key]]).toEqual([key, typeof L10nEn[key]]);
+      if (typeof L10nEn[key] === 'function') {
+        expect([key, (L10nFa[key] as () => string).length]).toEqual([
+          key,
+          (L10nEn[key] as () => string).length,
+        ]);
+      }
+    }
+  });
+
+  it.each(catalogues)('%s has no empty text', (_, l10n) => {
+    for (const [key, message] of Object.entries(l10n)) {
+      const text =
+        typeof message === 'function' ? (message as (...v: string[]) => string)('', '') : message;
+      expect([key, text.trim().length > 0]).toEqual([key, true]);
+    }
+  });
+
+  it.each(catalogues)('%s cannot be changed at run time', (_, l10n) => {
+    expect(Object.isFrozen(l10n)).toBe(true);
+  });
+
+  it('keeps Persian texts distinct from English ones', () => {
+    expect(L10nFa.tryAgain).toBe('تلاش دوباره');
+    expect(L10nEn.tryAgain).toBe('Try again');
+  });
+});
+
+describe('messages with values', () => {
+  it.each([
+    [L10nEn.imageCount(2, 10), '2 of 10'],
+    [L10nFa.imageCount(2, 10), '2 از 10'],
+    [L10nFa.imageCount('۲', '۱۰'), '۲ از ۱۰'],
+    [L10nEn.visits(15), '15 views'],
+    [L10nFa.visits('15'), '15 بازدید'],
+    [L10nEn.maxImagesReached(10), 'You can add at most 10 photos'],
+    [L10nFa.maxImagesReached(10), 'حداکثر 10 تصویر مجاز است'],
+    [L10nEn.stepOf(1, 3), 'Step 1 of 3'],
+    [L10nEn.pleaseFillIn('Rooms'), 'Please fill in “Rooms”'],
+    [L10nFa.pleaseFillIn('متراژ'), '«متراژ» را پر کنید'],
+    [L10nEn.premiumOnly('Featured'), 'Featured only'],
+    [L10nFa.premiumOnly('آگهی ویژه'), 'فقط آگهی ویژه'],
+    [L10nEn.resendCountdown(42), 'Resend (42)'],
+    [L10nEn.adLoadFailed('Server error'), 'The ad could not be loaded: Server error'],
+    [
+      L10nEn.paidCategoryNotice('50,000', 'Toman'),
+      'Your ad is in a paid category and needs a payment of 50,000 Toman to be published. You will be taken to the payment page after submitting.',
+    ],
+  ])('gives %j', (actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+});
+
+describe('catalogue choice', () => {
+  it.each([
+    ['fa', 'fa'],
+    ['', 'fa'],
+    [' FA ', 'fa'],
+    ['en', 'en'],
+    ['EN', 'en'],
+    ['ar', 'en'],
+    ['tr', 'en'],
+    ['fa-IR', 'en'],
+  ])('the site language %j shows the %s catalogue', (language, expected) => {
+    expect(catalogueLanguage(language)).toBe(expected);
+    expect(l10nForLanguage(language)).toBe(expected === 'fa' ? L10nFa : L10nEn);
+    expect(isRtlLanguage(language)).toBe(expected === 'fa');
+  });
+
+  it('looks up the two supported locales', () => {
+    expect(lookupL10n('fa')).toBe(L10nFa);
+    expect(lookupL10n('en')).toBe(L10nEn);
+  });
+
+  it('names an unsupported locale in its error', () => {
+    expect(() => lookupL10n('ar')).toThrow(/"ar"/);
+  });
+});
+
+describe('planBlockText', () => {
+  it.each([
+    ['noPlan', 'You need a plan before you can post an ad', 'برای ثبت آگهی باید پلن تهیه کنید'],
+    ['expired', 'Your plan has expired', 'اعتبار پلن شما به پایان رسیده است'],
+    [
+      'exhausted',
+      'You have used up the ads allowed by your plan',
+      'تعداد آگهیهای مجاز پلن شما تمام شده است',
+    ],
+  ] as const)('%s', (reason, en, fa) => {
+    expect(planBlockText(L10nEn, reason)).toBe(en);
+    expect(planBlockText(L10nFa, reason)).toBe(fa);
+  });
+});
+
+describe('paymentOutcomeText', () => {
+  it.each([
+    ['success', 'The payment completed successfully', 'عملیات پرداخت با موفقیت انجام گردید'],
+    ['failure', 'The payment failed or you cancelled it', 'پرداخت انجام نشد یا توسط شما لغو گردید'],
+  ] as const)('%s', (outcome, en, fa) => {
+    expect(paymentOutcomeText(L10nEn, outcome)).toBe(en);
+    expect(paymentOutcomeText(L10nFa, outcome)).toBe(fa);
+  });
+
+  it('gives none for an unknown outcome', () => {
+    expect(paymentOutcomeText(L10nEn, 'unknown')).toBeUndefined();
+    expect(paymentOutcomeText(L10nFa, 'unknown')).toBeUndefined();
+  });
+});
+
+describe('paymentStatusText', () => {
+  it.each([
+    ['completed', 'Completed', 'تکمیل شده'],
+    ['pending', 'Unpaid', 'پرداخت نشده'],
+    ['processing', 'Paid, in progress', 'پرداخت شده و در حال انجام'],
+    ['other', 'Other', 'سایر'],
+  ] as const)('%s', (status, en, fa) => {
+    expect(paymentStatusText(L10nEn, status)).toBe(en);
+    expect(paymentStatusText(L10nFa, status)).toBe(fa);
+  });
+});
+
+describe('timeAgoText', () => {
+  it('gives the empty text for none', () => {
+    expect(timeAgoText(L10nEn, undefined)).toBe('');
+    expect(timeAgoText(L10nFa, undefined)).toBe('');
+  });
+
+  it.each<[TimeAgoUnit, number, string, string]>([
+    ['justNow', 0, 'Just now', 'همین الان'],
+    ['fewSeconds', 0, 'A few seconds ago', 'چند ثانیه قبل'],
+    ['seconds', 45, '45 seconds ago', '45 ثانیه قبل'],
+    ['minutes', 1, '1 minutes ago', '1 دقیقه قبل'],
+    ['hours', 3, '3 hours ago', '3 ساعت قبل'],
+    ['days', 6, '6 days ago', '6 روز قبل'],
+    ['weeks', 2, '2 weeks ago', '2 هفته قبل'],
+    ['months', 11, '11 months ago', '11 ماه قبل'],
+    ['years', 1, '1 years ago', '1 سال قبل'],
+  ])('%s %i', (unit, count, en, fa) => {
+    expect(timeAgoText(L10nEn, { unit, count })).toBe(en);
+    expect(timeAgoText(L10nFa, { unit, count })).toBe(fa);
+  });
+
+  it('shows a measured server date', () => {
+    const now = new Date(Date.UTC(2024, 5, 15, 12, 0, 0));
+    expect(timeAgoText(L10nFa, TimeAgo.measure('2024-06-15T09:00:00Z', now))).toBe('3 ساعت قبل');
+    expect(timeAgoText(L10nEn, TimeAgo.measure('not a date', now))).toBe('');
+  });
+});
