@@ -31,6 +31,13 @@ module.exports = defineConfig([
     ],
   },
   {
+    rules: {
+      // Records pair an interface with a same-named object of readers.
+      '@typescript-eslint/no-redeclare': 'off',
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
     files: ['src/flavors/**', 'src/models/**', 'src/l10n/**'],
     rules: { 'no-restricted-imports': ['error', pureLayer] },
   },

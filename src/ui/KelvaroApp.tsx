@@ -1,0 +1,105 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavTheme,
+} from '@react-navigation/native';
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Api } from '../core/api';
+import type { PushNotifications } from '../core/pushNotifications';
+import type { Session } from '../core/session';
+import type { FlavorConfig } from '../flavors/flavorConfig';
+import { L10nEn, L10nFa } from '../l10n';
+import { AppFonts, AppTheme, kDesignStyle, resolveDesign } from '../theme';
+import { AppScope, type AppScopeValue } from './AppScope';
+import { LocaleContext, type Locale } from './L10nContext';
+import { RootNavigator } from './RootNavigator';
+import { ThemeContext } from './ThemeContext';
+import { kToolbarStyle } from './widgets/toolbarStyle';
+
+export interface KelvaroAppState {
+  /** Rebuilds the root so that every setting is read again. */
+  reloadTheme(): void;
+}
+
+const KelvaroAppContext = createContext<KelvaroAppState | null>(null);
+
+export function useKelvaroApp(): KelvaroAppState {
+  const state = useContext(KelvaroAppContext);
+  if (!state) throw new Error('useKelvaroApp used outside KelvaroApp');
+  return state;
+}
+
+/** The chosen site language, else the edition's default. */
+export function resolveLanguage(session: Session, flavor: FlavorConfig): string {
+  return session.lang !== '' ? session.lang : flavor.language;
+}
+
+/** Persian shows the Persian catalogue right to left; every other language English. */
+export function localeFor(language: string): Locale {
+  return language === 'fa'
+    ? { code: 'fa', isRtl: true, l10n: L10nFa }
+    : { code: 'en', isRtl: false, l10n: L10nEn };
+}
+
+interface Props {
+  readonly flavor: FlavorConfig;
+  readonly session: Session;
+  readonly api: Api;
+  readonly push: PushNotifications;
+}
+
+/** The root view: reads the settings on every build; the navigator survives every rebuild. */
+export function KelvaroApp({ flavor, session, api, push }: Props) {
+  const [, setBuild] = useState(0);
+  const reloadTheme = useCallback(() => setBuild((n) => n + 1), []);
+  const appState = useMemo<KelvaroAppState>(() => ({ reloadTheme }), [reloadTheme]);
+  const scope = useMemo<AppScopeValue>(
+    () => ({ flavor, session, api, push }),
+    [flavor, session, api, push],
+  );
+
+  const fontFamily = AppFonts.resolve(session.lang, session.font, session.wpml, flavor.language);
+  kToolbarStyle.value = session.toolbarStyle;
+  kDesignStyle.value = resolveDesign(session.designStyle);
+  const theme = AppTheme.build(flavor, fontFamily, session.primaryColorHex);
+  const locale = localeFor(resolveLanguage(session, flavor));
+  const direction = locale.isRtl ? 'rtl' : 'ltr';
+
+  const navTheme = useMemo<NavTheme>(
+    () => ({
+      ...DefaultTheme,
+      colors: {
+        ...DefaultTheme.colors,
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.colors.surface,
+        text: theme.colors.onSurface,
+      },
+    }),
+    [theme],
+  );
+
+  return (
+    <AppScope value={scope}>
+      <KelvaroAppContext.Provider value={appState}>
+        <ThemeContext.Provider value={theme}>
+          <LocaleContext.Provider value={locale}>
+            <View style={[styles.root, { direction }]}>
+              <NavigationContainer
+                theme={navTheme}
+                direction={direction}
+                documentTitle={{ formatter: () => flavor.displayName }}
+              >
+                <RootNavigator />
+              </NavigationContainer>
+            </View>
+          </LocaleContext.Provider>
+        </ThemeContext.Provider>
+      </KelvaroAppContext.Provider>
+    </AppScope>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,17 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { PlaceholderPage } from './pages/PlaceholderPage';
+import type { RootStackParamList } from './pages/routes';
+import { SplashPage } from './pages/SplashPage';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The page stack; the splash page is always the first. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Splash" component={SplashPage} />
+      <Stack.Screen name="Placeholder" component={PlaceholderPage} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,51 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { ResultParams } from '../navigation/results';
+
+/** Every page of the stack and its parameters (plain data only). */
+export type RootStackParamList = {
+  Splash: undefined;
+  Main: undefined;
+  Update: { mandatory: boolean };
+  Placeholder: { title: string };
+  AdDetail: { postId: string };
+  ImageViewer: { images: readonly string[]; initialIndex: number };
+  Map: ResultParams & { pick: boolean; lat?: string; long?: string };
+  StaticPage: { pageId: string; title: string };
+  Login: ResultParams;
+  VerifySms: ResultParams & { mobile: string };
+  EmailAuth: ResultParams;
+  Chat: { chatId: string; postId: string; title: string };
+  ChatList: undefined;
+  NewAd: ResultParams & { categoryId: string; categoryTitle: string; postId?: string };
+  Upgrade: { postId: string; fromNewAd: boolean };
+  Plans: undefined;
+  SelectCategory: ResultParams & { categories?: unknown };
+  SelectCity: ResultParams & { provinces?: unknown; secondArgument?: boolean };
+  Category: { category?: unknown };
+  CategoryArchive: { category: unknown };
+  Search: { query: string };
+  Filters: ResultParams & { filters: unknown; categoryId?: string };
+  Favorites: { embedded?: boolean };
+  Blog: { category?: unknown };
+  BlogDetail: { postId: string; title?: string };
+  Comments: { postId: string; title: string };
+  UserProfile: { userId: string; hideContact?: boolean; adId?: string };
+  ProfileEdit: undefined;
+  Settings: undefined;
+  MyAds: undefined;
+  Premium: undefined;
+  PaymentHistory: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type PageProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}
