@@ -1,7 +1,7 @@
 import { encodeUtf8 } from './utf8';
 
 /** Form fields in sending order. */
-export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
+export type FormFields = readonly (readonly [name: string, value: string])[];
 
 /** Where a file part's content comes from: bytes in memory or a local file address. */
 export type FileSource = Uint8Array | { readonly uri: string };

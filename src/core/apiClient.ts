@@ -1,0 +1,275 @@
+import { isLosslessNumber } from 'lossless-json';
+
+import type { FlavorConfig } from '../flavors/flavorConfig';
+import { isJsonObject, jsonText, parseJson, type JsonObject } from '../models/json';
+import { ApiException, apiErrorText, errorMessageFrom, statusError } from './apiException';
+import type { FileSource, FormFields, HttpClient, HttpResponse } from './httpClient';
+import { decodeUtf8 } from './utf8';
+
+/** Form parameters in sending order; null and undefined values are left out. */
+export type ApiParams = Readonly<Record<string, string | null | undefined>>;
+
+/** What the request layer reads from the session. */
+export interface RequestSettings {
+  readonly siteScheme: string;
+  readonly shouldSendLang: boolean;
+  readonly lang: string;
+}
+
+/** What the request layer reads from the stored tokens. */
+export interface AccessTokenSource {
+  readonly accessToken: string;
+  readonly hasValidAccess: boolean;
+}
+
+/** A file sent with the chat message. */
+export interface UploadFile {
+  readonly source: FileSource;
+  readonly fileName: string;
+  /** Type "/" subtype; anything else is sent as "application/octet-stream". */
+  readonly contentType: string;
+}
+
+/** Actions that carry the bearer token and get a refresh and one retry on 401. */
+export const authenticatedActions: ReadonlySet<string> = new Set([
+  'logout',
+  'getProfileDetails',
+  'setProfileDetails',
+  'setFirebaseToken',
+  'checkUserPlanData',
+  'getPlansData',
+  'setUserPlan',
+  'setPlanOrder',
+  'checkCoupon',
+  'userProfileData',
+  'paymentHistory',
+  'checkUserBlocking',
+  'postingData',
+  'deletePost',
+  'upgradePost',
+  'getUserPosts',
+  'getSinglePostForEdit',
+  'getPostPremiumData',
+  'paymentForPremium',
+  'uploadImage',
+  'insertComment',
+  'createNewMessage',
+  'getUserChats',
+  'getEachChatMessages',
+  'deleteChat',
+  'deleteMessage',
+  'blockUser',
+  'unblockUser',
+  'updateSeenStatus',
+  'checkChatStatus',
+]);
+
+export const defaultApiVersion = 'v10';
+
+const multipartAction = 'createNewMessage';
+
+/** The name of a decoded JSON value's type, for shape errors. */
+export function jsonTypeName(value: unknown): string {
+  if (Array.isArray(value)) return 'JSONArray';
+  if (isJsonObject(value)) return 'JSONObject';
+  if (isLosslessNumber(value) || typeof value === 'number') return 'Number';
+  if (typeof value === 'string') return 'String';
+  if (typeof value === 'boolean') return 'Boolean';
+  return 'null';
+}
+
+/** The part's media type: the text when it has a "/" after its first character. */
+export function partContentType(text: string): string {
+  return text.indexOf('/') > 0 ? text : 'application/octet-stream';
+}
+
+function formFields(action: string, params: ApiParams): FormFields {
+  const out: [string, string][] = [['action', action]];
+  for (const [name, value] of Object.entries(params)) {
+    if (value !== null && value !== undefined) out.push([name, value]);
+  }
+  return out;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message || e.name : String(e);
+}
+
+/** The only code that talks to the classifieds site: one form POST per action. */
+export class ApiClient {
+  /** Resolves true when a fresh token pair was stored. */
+  tokenRefresher: (() => Promise<boolean>) | undefined;
+  /** Signs out locally after a refresh failed on a 401. */
+  onAuthExpired: (() => Promise<void>) | undefined;
+
+  private refreshInFlight: Promise<boolean> | undefined;
+
+  constructor(
+    private readonly flavor: FlavorConfig,
+    private readonly session: RequestSettings,
+    private readonly http: HttpClient,
+    private readonly tokens: AccessTokenSource,
+    /** Replaces the scheme and site base when not empty (a local development site). */
+    private readonly siteUrlOverride = '',
+  ) {}
+
+  /** The request URL for the version ("v10" when none is given). */
+  endpointFor(version: string = defaultApiVersion): string {
+    const base = this.siteUrlOverride || this.session.siteScheme + this.flavor.siteBaseUrl;
+    let url = `${base}?app_version=${encodeURIComponent(version)}`;
+    if (this.session.shouldSendLang) url += `&app_lg=${encodeURIComponent(this.session.lang)}`;
+    return url;
+  }
+
+  /** Posts the action and returns the decoded answer of any shape. */
+  call(action: string, params: ApiParams = {}, version?: string): Promise<unknown> {
+    return this.send(action, formFields(action, params), version, false);
+  }
+
+  /** As call, but the answer must be a JSON object. */
+  async callObject(action: string, params: ApiParams = {}, version?: string): Promise<JsonObject> {
+    const value = await this.call(action, params, version);
+    if (isJsonObject(value)) return value;
+    throw new ApiException({
+      action,
+      message: apiErrorText.expectedObject + jsonTypeName(value) + apiErrorText.came,
+      kind: 'unexpectedShape',
+    });
+  }
+
+  /** As call, but the answer must be a JSON array. */
+  async callList(action: string, params: ApiParams = {}, version?: string): Promise<unknown[]> {
+    const value = await this.call(action, params, version);
+    if (Array.isArray(value)) return value;
+    throw new ApiException({
+      action,
+      message: apiErrorText.expectedList + jsonTypeName(value) + apiErrorText.came,
+      kind: 'unexpectedShape',
+    });
+  }
+
+  /** The chat send: a multipart POST of the fields and, when given, the file part "file". */
+  callMultipart(params: ApiParams, file?: UploadFile): Promise<unknown> {
+    return this.sendMultipart(formFields(multipartAction, params), file, false);
+  }
+
+  private headers(authenticated: boolean): Record<string, string> {
+    const token = authenticated ? this.tokens.accessToken : '';
+    return token ? { Authorization: `Bearer ${token}` } : {};
+  }
+
+  private async send(
+    action: string,
+    fields: FormFields,
+    version: string | undefined,
+    retrying: boolean,
+  ): Promise<unknown> {
+    const authenticated = authenticatedActions.has(action);
+    if (authenticated && !retrying && !this.tokens.hasValidAccess) await this.refresh();
+
+    let response: HttpResponse;
+    try {
+      response = await this.http.postForm(
+        this.endpointFor(version),
+        fields,
+        this.headers(authenticated),
+      );
+    } catch (e) {
+      throw new ApiException({
+        action,
+        message: apiErrorText.network + errorText(e),
+        kind: 'network',
+      });
+    }
+
+    if (response.status === 401 && authenticated && !retrying) {
+      if (await this.refresh()) return this.send(action, fields, version, true);
+      if (this.onAuthExpired) await this.onAuthExpired();
+    }
+    return this.decode(action, response);
+  }
+
+  private async sendMultipart(
+    fields: FormFields,
+    file: UploadFile | undefined,
+    retrying: boolean,
+  ): Promise<unknown> {
+    const action = multipartAction;
+    if (!retrying && !this.tokens.hasValidAccess) await this.refresh();
+
+    let response: HttpResponse;
+    try {
+      const part = file && {
+        source: file.source,
+        fileName: file.fileName,
+        contentType: partContentType(file.contentType),
+      };
+      response = await this.http.postMultipart(
+        this.endpointFor(),
+        fields,
+        part,
+        this.headers(true),
+      );
+    } catch (e) {
+      throw new ApiException({
+        action,
+        message: apiErrorText.uploadFailed + errorText(e),
+        kind: 'network',
+      });
+    }
+
+    if (response.status === 401 && !retrying) {
+      if (await this.refresh()) return this.sendMultipart(fields, file, true);
+      if (this.onAuthExpired) await this.onAuthExpired();
+    }
+    return this.decode(action, response);
+  }
+
+  /** One refresh at a time: callers that arrive while one runs share its result. */
+  private refresh(): Promise<boolean> {
+    const refresher = this.tokenRefresher;
+    if (!refresher) return Promise.resolve(false);
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const pending: Promise<boolean> = Promise.resolve()
+      .then(() => refresher())
+      .finally(() => {
+        if (this.refreshInFlight === pending) this.refreshInFlight = undefined;
+      });
+    this.refreshInFlight = pending;
+    return pending;
+  }
+
+  /** Throws FormatException when the body is not UTF-8. */
+  private decode(action: string, response: HttpResponse): unknown {
+    const text = decodeUtf8(response.body, true);
+    let value: unknown;
+    if (text.trim() !== '') {
+      try {
+        value = parseJson(text);
+      } catch {
+        value = undefined;
+      }
+    }
+    if (value === null) value = undefined;
+
+    if (response.status === 200) {
+      if (value !== undefined) return value;
+      throw new ApiException({
+        action,
+        message: text.trim() === '' ? apiErrorText.emptyBody : apiErrorText.invalidJson,
+        kind: 'badJson',
+        status: 200,
+      });
+    }
+
+    const { kind, message: fallback } = statusError(response.status);
+    let message = fallback;
+    let code: string | undefined;
+    if (isJsonObject(value)) {
+      message = errorMessageFrom(value) || fallback;
+      const c = value.code;
+      if (c !== undefined && c !== null) code = jsonText(c);
+    }
+    throw new ApiException({ action, message, kind, status: response.status, code });
+  }
+}
