@@ -1,3 +1,4 @@
+import { L10nEn, L10nFa } from '../l10n';
 import { parseJson, type JsonObject } from '../models/json';
 import {
   ApiException,
@@ -122,5 +123,20 @@ describe('isConfirmedEnvelope', () => {
     ['{"status":"yes"}', false],
   ])('%s is %s', (json, ok) => {
     expect(isConfirmedEnvelope(parseJson(json))).toBe(ok);
+  });
+});
+
+describe('ApiExceptionText.localized with the catalogues', () => {
+  it('shows the network label exactly, whatever the cause', () => {
+    const e = ex('network', 'ارتباط با سرور برقرار نشد: TypeError: failed');
+    expect(ApiExceptionText.localized(e, L10nEn)).toBe('Could not reach the server: ');
+    expect(ApiExceptionText.localized(e, L10nFa)).toBe(L10nFa.networkErrorLabel);
+  });
+
+  it('shows the time-out text of the code sign-in', () => {
+    const e = ex('network', 'SMS request timed out', undefined, 'sms_request_timeout');
+    expect(ApiExceptionText.localized(e, L10nEn)).toBe(
+      'No response was received in time. Try again or request a new code.',
+    );
   });
 });

@@ -1,3 +1,4 @@
+import type { L10n } from '../l10n';
 import { field, isJsonObject, jsonText, type JsonObject } from '../models/json';
 
 /** What went wrong with a server call. Compared by value only. */
@@ -134,20 +135,21 @@ export function isConfirmedEnvelope(value: unknown): boolean {
 }
 
 /** The catalogue messages that describe server errors. */
-export interface ApiErrorMessages {
-  readonly smsRequestTimedOut: string;
-  readonly networkErrorLabel: string;
-  readonly incompleteResponse: string;
-  readonly badRequest: string;
-  readonly sessionEnded: string;
-  readonly signInRequired: string;
-  readonly forbidden: string;
-  readonly nothingFound: string;
-  readonly alreadyRegistered: string;
-  readonly tooManyRequests: string;
-  readonly serverError: string;
-  readonly invalidResponse: string;
-}
+export type ApiErrorMessages = Pick<
+  L10n,
+  | 'smsRequestTimedOut'
+  | 'networkErrorLabel'
+  | 'incompleteResponse'
+  | 'badRequest'
+  | 'sessionEnded'
+  | 'signInRequired'
+  | 'forbidden'
+  | 'nothingFound'
+  | 'alreadyRegistered'
+  | 'tooManyRequests'
+  | 'serverError'
+  | 'invalidResponse'
+>;
 
 /** The code of the code sign-in's time-out. */
 export const smsRequestTimeoutCode = 'sms_request_timeout';
