@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its name with its reader object */
 import { decodeHtmlEntities } from '../core/formatting';
 import { field, isJsonObject, jsonText, listOf, onFlag, textOf, textsFrom, wordFlag } from './json';
 

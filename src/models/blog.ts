@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its name with its reader object */
 import { field, firstText, isJsonObject, listOf, textOf } from './json';
 
 export interface BlogPost {
@@ -46,7 +45,9 @@ const decimalNumber = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
 
 function parseDecimal(text: string): number | undefined {
   const t = text.trim();
-  return decimalNumber.test(t) ? Number(t) : undefined;
+  if (!decimalNumber.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
 }
 
 export const Comment = {

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its name with its reader object */
 import { TimeAgo, type TimeAgoValue } from '../core/formatting';
 import { field, firstText, isJsonObject, listOf, textOf, trueOr1Flag } from './json';
 

@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its name with its reader object */
 import { field, isJsonObject, listOf, parseJson, textOf } from './json';
 
 /** An entry of the home page's top navigation strip. */

@@ -140,7 +140,10 @@ describe('flag kinds', () => {
 
 describe('lists', () => {
   it('keeps only object elements, in order', () => {
-    expect(objectList(parseJson('[{"a":1},"x",null,[{}],2,{"b":2}]'))).toEqual([{ a: 1 }, { b: 2 }]);
+    expect(objectList(parseJson('[{"a":1},"x",null,[{}],2,{"b":2}]'))).toEqual([
+      { a: 1 },
+      { b: 2 },
+    ]);
   });
 
   it.each(['{"0":{"a":1}}', '"[{}]"', 'null', '5'])('%s is no list', (text) => {

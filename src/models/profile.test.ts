@@ -173,6 +173,7 @@ describe('Comment', () => {
     ['', undefined],
     ['good', undefined],
     ['4.5.1', undefined],
+    ['1e999', undefined],
   ])('rating %p', (rating, value) => {
     expect(Comment.fromJson({ rating }).ratingValue).toBe(value);
   });

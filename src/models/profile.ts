@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its name with its reader object */
 import { AdSummary } from './ad';
 import { field, firstText, isJsonObject, notNoFlag, textOf } from './json';
 

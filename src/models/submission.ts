@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each record type shares its name with its reader object */
 import { Digits } from '../core/formatting';
 import { field, hasKey, optionalText, stringifyJson, textOf, wordFlag } from './json';
 import { AdField } from './category';
