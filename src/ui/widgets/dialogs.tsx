@@ -1,0 +1,1 @@
+export { DialogHost, dismissAllDialogs, openDialog } from './dialogHost';
