@@ -23,7 +23,6 @@ step 'web bundle'
 rm -rf dist
 EXPO_OFFLINE=1 npx expo export -p web --output-dir dist >/dev/null
 
-if [ -d e2e ] && ls e2e/*.test.ts >/dev/null 2>&1; then
-  step 'browser tests'
-  npx tsx e2e/run.ts
-fi
+step 'browser tests'
+bash scripts/build-web-e2e.sh
+node --import tsx --test --test-concurrency=4 e2e/*.test.ts
