@@ -10,8 +10,10 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { installUrlLauncher } from '../../core/links';
 import { Session } from '../../core/session';
 import { flavorTable, resolveFlavor, type FlavorConfig } from '../../flavors/flavorConfig';
+import { FakeUrlLauncher } from '../../platform/fakes/fakeUrlLauncher';
 import { MemoryPreferences } from '../../platform/fakes/memoryPreferences';
 import { catalogueLanguage, lookupL10n } from '../../l10n';
 import type { PrefValue } from '../../platform/preferences';
@@ -58,6 +60,8 @@ export interface ScopeOptions {
   readonly pages?: Partial<Record<RouteName, ComponentType<any>>>;
   /** Params of the page that shows the view under test. */
   readonly testParams?: object;
+  /** The launcher that openExternal uses; a fresh FakeUrlLauncher by default. */
+  readonly launcher?: FakeUrlLauncher;
   readonly renderOptions?: RenderOptions;
 }
 
@@ -69,6 +73,7 @@ export type ScopeResult = ReturnType<typeof render> & {
   readonly flavor: FlavorConfig;
   readonly theme: Theme;
   readonly locale: Locale;
+  readonly launcher: FakeUrlLauncher;
   readonly navigation: NavigationContainerRefWithCurrent<ParamListBase>;
   /** The route on top of the stack, with its params. */
   currentRoute(): { name: string; params: unknown } | undefined;
@@ -160,6 +165,8 @@ export function renderWithScope(ui: ReactElement, options: ScopeOptions = {}): S
   const scope: AppScopeValue = { flavor, session, api, push };
   const navigation = createNavigationContainerRef<ParamListBase>();
   const pages = options.pages ?? {};
+  const launcher = options.launcher ?? new FakeUrlLauncher();
+  installUrlLauncher(launcher);
 
   function TestPage() {
     return ui;
@@ -198,6 +205,7 @@ export function renderWithScope(ui: ReactElement, options: ScopeOptions = {}): S
     flavor,
     theme,
     locale,
+    launcher,
     navigation,
     currentRoute() {
       const route = navigation.isReady() ? navigation.getCurrentRoute() : undefined;
