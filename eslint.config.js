@@ -35,7 +35,13 @@ module.exports = defineConfig([
       // Records pair an interface with a same-named object of readers.
       '@typescript-eslint/no-redeclare': 'off',
       'import/no-named-as-default-member': 'off',
+      // Pages start their first load from an effect after the first frame.
+      'react-hooks/set-state-in-effect': 'off',
     },
+  },
+  {
+    files: ['jest.setup.ts', 'app.config.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     files: ['src/flavors/**', 'src/models/**', 'src/l10n/**'],

@@ -35,7 +35,7 @@ export interface Harness {
 }
 
 /** Starts the site and Chromium once for a test file; closes both after it. */
-export function useHarness(): () => Harness {
+export function startHarness(): () => Harness {
   let harness: Harness | undefined;
   let close: (() => Promise<void>) | undefined;
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { useHarness } from './harness';
+import { startHarness } from './harness';
 
-const harness = useHarness();
+const harness = startHarness();
 
 describe('the web build', () => {
   it('loads from the site under the edition title, in Persian and right to left', async () => {

@@ -61,7 +61,10 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
   );
 
   const fontFamily = AppFonts.resolve(session.lang, session.font, session.wpml, flavor.language);
+  // Process-wide styles are written on every build, before the theme reads them.
+  // eslint-disable-next-line react-hooks/immutability
   kToolbarStyle.value = session.toolbarStyle;
+  // eslint-disable-next-line react-hooks/immutability
   kDesignStyle.value = resolveDesign(session.designStyle);
   const theme = AppTheme.build(flavor, fontFamily, session.primaryColorHex);
   const locale = localeFor(resolveLanguage(session, flavor));

@@ -10,8 +10,10 @@ import { settleResult } from './results';
 export function usePageResult<T>(resultKey: string | undefined): (value: T) => void {
   const navigation = useNavigation();
   const key = useRef(resultKey);
-  key.current = resultKey;
 
+  useEffect(() => {
+    key.current = resultKey;
+  }, [resultKey]);
   useEffect(() => () => settleResult(key.current, undefined), []);
 
   return useCallback(
