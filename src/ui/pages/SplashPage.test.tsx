@@ -1,0 +1,178 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ApiException } from '../../core/apiException';
+import type { JsonObject } from '../../models/json';
+import { renderWithScope } from '../testing/renderWithScope';
+import { runPostLoadGates } from './postLoadGates';
+import { SplashPage } from './SplashPage';
+
+const mockReloadTheme = jest.fn();
+jest.mock('../KelvaroApp', () => ({
+  ...jest.requireActual('../KelvaroApp'),
+  useKelvaroApp: () => ({ reloadTheme: mockReloadTheme }),
+}));
+jest.mock('./postLoadGates', () => ({ runPostLoadGates: jest.fn(async () => true) }));
+const gates = runPostLoadGates as jest.MockedFunction<typeof runPostLoadGates>;
+
+/** A promise settled from the test. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function fakeApi(answers: (Promise<JsonObject> | JsonObject | Error)[]) {
+  const api = {
+    getAppData: jest.fn(async (): Promise<JsonObject> => {
+      const next = answers.shift() ?? {};
+      if (next instanceof Error) throw next;
+      return next;
+    }),
+    getIndex: jest.fn(async () => ({ categories: [{ id: 1 }] })),
+  };
+  return api;
+}
+
+const networkError = new ApiException({
+  action: 'getAppData',
+  message: 'ارتباط با سرور برقرار نشد',
+  kind: 'network',
+});
+
+const backgroundOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+beforeEach(() => {
+  mockReloadTheme.mockClear();
+  gates.mockClear();
+  gates.mockImplementation(async () => true);
+});
+
+describe('SplashPage', () => {
+  it('first shows the stored name, motto and colours with a spinner', async () => {
+    const pending = deferred<JsonObject>();
+    renderWithScope(<SplashPage />, {
+      api: fakeApi([pending.promise]),
+      prefs: { app_name: 'Bazaar One', motto: 'Buy and sell', splash_bg: '#00ff00' },
+    });
+    expect(screen.getByText('Bazaar One')).toBeTruthy();
+    expect(screen.getByText('Buy and sell')).toBeTruthy();
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    expect(backgroundOf('splash')).toBe('#00ff00');
+    await act(async () => pending.resolve({}));
+  });
+
+  it('uses the edition name and the red default on a first run', async () => {
+    const pending = deferred<JsonObject>();
+    const { flavor } = renderWithScope(<SplashPage />, { api: fakeApi([pending.promise]) });
+    expect(screen.getByText(flavor.displayName)).toBeTruthy();
+    expect(backgroundOf('splash')).toBe('#d50000');
+    expect(screen.queryByTestId('splash-logo')).toBeNull();
+    expect(screen.getByTestId('splash-logo-fallback')).toBeTruthy();
+    await act(async () => pending.resolve({}));
+  });
+
+  it('stores the settings, rebuilds the root, runs the gates, then opens the main shell', async () => {
+    const api = fakeApi([{ app_design: 'mureva', footer: 'sharp' }]);
+    const order: string[] = [];
+    mockReloadTheme.mockImplementation(() => order.push('reloadTheme'));
+    gates.mockImplementation(async () => {
+      order.push('gates');
+      return true;
+    });
+    const { session, currentRoute } = renderWithScope(<SplashPage />, { api });
+
+    await waitFor(() => expect(currentRoute()?.name).toBe('Main'));
+    expect(session.designStyle).toBe('mureva');
+    expect(session.bottomNavStyle).toBe('sharp');
+    expect(session.categoriesRaw).toBe('[{"id":1}]');
+    expect(order).toEqual(['reloadTheme', 'gates']);
+    expect(api.getAppData).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays on the splash with its spinner when a gate stops start-up', async () => {
+    gates.mockImplementation(async () => false);
+    const { currentRoute } = renderWithScope(<SplashPage />, { api: fakeApi([{}]) });
+    await waitFor(() => expect(gates).toHaveBeenCalled());
+    expect(currentRoute()?.name).not.toBe('Main');
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+  });
+
+  it.each([
+    [
+      'a server error as its text form',
+      networkError,
+      'ApiException(getAppData): ارتباط با سرور برقرار نشد',
+    ],
+    ['any other error as its plain text', new TypeError('bad body'), 'TypeError: bad body'],
+  ])('shows a failed settings call (%s) with "Try again"', async (_, error, text) => {
+    const { currentRoute } = renderWithScope(<SplashPage />, { api: fakeApi([error]) });
+    expect(await screen.findByTestId('splash-error')).toHaveTextContent(text);
+    expect(screen.getByTestId('splash-retry')).toHaveTextContent('تلاش دوباره');
+    expect(screen.queryByTestId('splash-spinner')).toBeNull();
+    expect(mockReloadTheme).not.toHaveBeenCalled();
+    expect(currentRoute()?.name).not.toBe('Main');
+  });
+
+  it('shows "Try again" in English in the English catalogue', async () => {
+    renderWithScope(<SplashPage />, { api: fakeApi([networkError]), language: 'en' });
+    expect(await screen.findByTestId('splash-retry')).toHaveTextContent('Try again');
+  });
+
+  it('retries at once with the spinner, and no second load starts while it runs', async () => {
+    const second = deferred<JsonObject>();
+    const api = fakeApi([networkError, second.promise]);
+    const { currentRoute } = renderWithScope(<SplashPage />, { api });
+    const retry = await screen.findByTestId('splash-retry');
+
+    fireEvent.press(retry);
+    fireEvent.press(retry);
+    expect(screen.queryByTestId('splash-error')).toBeNull();
+    expect(screen.queryByTestId('splash-retry')).toBeNull();
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    expect(api.getAppData).toHaveBeenCalledTimes(2);
+
+    await act(async () => second.resolve({}));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Main'));
+    expect(api.getAppData).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a failed preference write with "Try again" instead of spinning', async () => {
+    const api = fakeApi([{ app_design: 'mureva' }, { app_design: 'mureva' }]);
+    const { prefs, currentRoute } = renderWithScope(<SplashPage />, { api });
+    prefs!.failWrites = true;
+
+    expect(await screen.findByTestId('splash-error')).toHaveTextContent(
+      'Error: preference write failed',
+    );
+    expect(screen.queryByTestId('splash-spinner')).toBeNull();
+    expect(currentRoute()?.name).not.toBe('Main');
+
+    prefs!.failWrites = false;
+    fireEvent.press(screen.getByTestId('splash-retry'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Main'));
+  });
+
+  it('shows the server logo, and the storefront when it fails to load', async () => {
+    const pending = deferred<JsonObject>();
+    renderWithScope(<SplashPage />, {
+      api: fakeApi([pending.promise]),
+      prefs: { app_logo: 'https://x.test/لوگو.png' },
+    });
+    const logo = screen.getByTestId('splash-logo');
+    expect([logo.props.source].flat()[0]).toMatchObject({
+      uri: 'https://x.test/%D9%84%D9%88%DA%AF%D9%88.png',
+    });
+    expect(screen.queryByTestId('splash-logo-fallback')).toBeNull();
+
+    fireEvent(logo, 'error', { nativeEvent: { error: 'not found' } });
+    expect(screen.queryByTestId('splash-logo')).toBeNull();
+    expect(screen.getByTestId('splash-logo-fallback')).toBeTruthy();
+    await act(async () => pending.resolve({}));
+  });
+});

@@ -1,0 +1,170 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, PixelRatio, StyleSheet, View } from 'react-native';
+
+import { Bootstrap, type BootstrapResult } from '../../core/bootstrap';
+import { cacheWidthFor, encodeImageUrl } from '../../core/formatting';
+import { AppTheme, colorToCss } from '../../theme';
+import { useAppScope } from '../AppScope';
+import { useMounted } from '../hooks/useMounted';
+import { useKelvaroApp } from '../KelvaroApp';
+import { useL10n } from '../L10nContext';
+import { AppButton } from '../widgets/AppButton';
+import { AppText } from '../widgets/AppText';
+import { StorefrontIcon } from '../widgets/navIcons';
+import { Screen } from '../widgets/Screen';
+import { runPostLoadGates } from './postLoadGates';
+import type { RootStackParamList } from './routes';
+import { editionLogo } from './splashLogos';
+
+const logoSize = 180;
+
+/** The site's logo: the server's address, else the edition's own asset, else a storefront. */
+function Logo({ address, editionKey }: { address: string; editionKey: string }) {
+  const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
+  const failed = failedAddress === address;
+
+  const asset = editionLogo(editionKey);
+  let content;
+  if (address !== '' && !failed) {
+    const width = cacheWidthFor(logoSize, PixelRatio.get());
+    content = (
+      <Image
+        testID="splash-logo"
+        source={{ uri: encodeImageUrl(address), ...(width ? { width, height: width } : {}) }}
+        contentFit="contain"
+        style={styles.logo}
+        onError={() => setFailedAddress(address)}
+      />
+    );
+  } else if (address === '' && asset !== undefined) {
+    content = (
+      <Image testID="splash-logo" source={asset} contentFit="contain" style={styles.logo} />
+    );
+  } else {
+    return (
+      <View testID="splash-logo-fallback" style={styles.logoBox}>
+        <StorefrontIcon size={80} color="#ffffffb3" />
+      </View>
+    );
+  }
+  return <View style={styles.logoBox}>{content}</View>;
+}
+
+/** The first screen: runs the start-up load, then opens the main shell. */
+export function SplashPage() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Splash'>>();
+  const { flavor, session, api } = useAppScope();
+  const { reloadTheme } = useKelvaroApp();
+  const l10n = useL10n();
+  const isMounted = useMounted();
+  const busyRef = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+
+  const boot = useCallback(async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(undefined);
+
+    let result: BootstrapResult;
+    try {
+      result = await new Bootstrap(api, session).run();
+    } catch (e) {
+      // A failed preference write is a failed load like any other.
+      result = { ok: false, error: String(e) };
+    }
+    if (!isMounted()) return;
+    if (!result.ok) {
+      busyRef.current = false;
+      setBusy(false);
+      setError(result.error);
+      return;
+    }
+
+    reloadTheme();
+    if (!isMounted()) return;
+    let goOn: boolean;
+    try {
+      goOn = await runPostLoadGates({ api, session, navigation, isMounted, reloadTheme });
+    } catch (e) {
+      if (!isMounted()) return;
+      busyRef.current = false;
+      setBusy(false);
+      setError(String(e));
+      return;
+    }
+    // The busy flag stays set: the splash is replaced, or stays below a mandatory update.
+    if (goOn && isMounted()) navigation.replace('Main');
+  }, [api, session, navigation, isMounted, reloadTheme]);
+
+  // The load runs once after the first frame; later runs come from "Try again".
+  const firstBoot = useRef(boot);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void firstBoot.current());
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const background = colorToCss(AppTheme.resolvePrimary(flavor, session.splashBackground));
+  const textColor = colorToCss(AppTheme.resolvePrimary(flavor, session.splashTextColor));
+  const name = session.serverAppName !== '' ? session.serverAppName : flavor.displayName;
+  const motto = session.appMotto;
+
+  return (
+    <Screen testID="splash" backgroundColor={background} style={styles.page}>
+      <View style={styles.column}>
+        <Logo address={session.appLogo} editionKey={flavor.key} />
+        <AppText size={16} align="center" color={textColor} style={styles.name}>
+          {name}
+        </AppText>
+        {motto !== '' ? (
+          <AppText size={14} align="center" color={textColor} style={styles.motto}>
+            {motto}
+          </AppText>
+        ) : null}
+        <View style={styles.status}>
+          {error === undefined ? (
+            <ActivityIndicator testID="splash-spinner" size="large" color={textColor} />
+          ) : (
+            <>
+              <AppText testID="splash-error" align="center" color={textColor}>
+                {error}
+              </AppText>
+              <AppButton
+                testID="splash-retry"
+                label={l10n.tryAgain}
+                onPress={() => void boot()}
+                disabled={busy}
+                color="#ffffff"
+                labelColor="#000000"
+                fontSize={14}
+                height={36}
+                radius={8}
+                style={styles.retry}
+              />
+            </>
+          )}
+        </View>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', justifyContent: 'center' },
+  column: { alignItems: 'center', paddingHorizontal: 24 },
+  logoBox: {
+    width: logoSize,
+    height: logoSize,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: logoSize, height: logoSize },
+  name: { marginTop: 12 },
+  motto: { marginTop: 6 },
+  status: { marginTop: 24, minHeight: 36, alignItems: 'center' },
+  retry: { marginTop: 12 },
+});
