@@ -1,0 +1,1106 @@
+import { resolveFlavor } from '../flavors/flavorConfig';
+import { ChatSendFailure } from '../models';
+import type { FormFields } from './httpClient';
+import {
+  FakeHttpClient,
+  jsonResponse,
+  textResponse,
+  type FakeHandler,
+} from '../platform/fakes/fakeHttpClient';
+import { MemoryPreferences } from '../platform/fakes/memoryPreferences';
+import { MemorySecureStorage } from '../platform/fakes/memorySecureStorage';
+import { Api } from './api';
+import { ApiClient } from './apiClient';
+import { ApiException, ApiExceptionText } from './apiException';
+import { AuthTokens } from './authTokens';
+import { Crypto } from './crypto';
+import { Session } from './session';
+import { FormatException } from './utf8';
+import { L10nEn } from '../l10n';
+
+const crypto = new Crypto('731', 'qXz', 'k9Rm2');
+const t0 = 1_700_000_000_000;
+
+const userPrefs = {
+  uid: '7',
+  logged: true,
+  cityIds: '1zZ2',
+  city: '5',
+  fav_array_5: '[12,"13"]',
+  userNumber: '09120000000',
+};
+
+/** The objects of one run, wired as main wires them. */
+function wire(
+  options: {
+    handler?: FakeHandler;
+    prefs?: Record<string, string | boolean>;
+    market?: string;
+  } = {},
+) {
+  const prefs = new MemoryPreferences(options.prefs ?? userPrefs);
+  const secure = new MemorySecureStorage();
+  const session = new Session(prefs);
+  let now = t0;
+  const tokens = new AuthTokens(prefs, secure, () => now);
+  const http = new FakeHttpClient(options.handler);
+  const client = new ApiClient(resolveFlavor('Umbrava'), session, http, tokens);
+  const api = new Api(client, session, crypto, tokens, options.market);
+  client.tokenRefresher = () => api.refreshToken();
+  client.onAuthExpired = async () => {
+    await session.logout();
+    await tokens.clear();
+  };
+  return {
+    api,
+    client,
+    http,
+    prefs,
+    secure,
+    session,
+    tokens,
+    advance: (ms: number) => (now += ms),
+  };
+}
+
+/** The ApiException the call fails with. */
+async function rejection(p: Promise<unknown>): Promise<ApiException> {
+  const e = await p.then(
+    () => undefined,
+    (x: unknown) => x,
+  );
+  if (e instanceof ApiException) return e;
+  throw new Error(`expected an ApiException, got ${String(e)}`);
+}
+
+/** The fields after "action". */
+const body = (fields: FormFields) => {
+  expect(fields[0][0]).toBe('action');
+  return fields.slice(1);
+};
+
+const submission = {
+  title: 'T',
+  content: 'C',
+  category: '3',
+  userId: '7',
+  price: '1,000',
+  lat: '',
+  long: '',
+  hideEmail: true,
+  hidePhone: false,
+  hideChat: false,
+  metas: [],
+};
+
+const fullSettings = {
+  application_chat_status: 'on',
+  show_category_in_home: null,
+  country_code_app: '98',
+  myket_rsa: 'k',
+};
+
+describe('form bodies', () => {
+  type Row = [string, (api: Api) => Promise<unknown>, string, [string, string][]];
+  it.each<Row>([
+    ['getAppData', (a) => a.getAppData(), 'getAppData', [['user_id', '7']]],
+    [
+      'getIndex',
+      (a) => a.getIndex(),
+      'getIndex',
+      [
+        ['city', '1zZ2'],
+        ['page', '1'],
+      ],
+    ],
+    [
+      'getHomePosts',
+      (a) => a.getHomePosts(2),
+      'getHomePosts',
+      [
+        ['page', '2'],
+        ['city', '1zZ2'],
+      ],
+    ],
+    [
+      'getPremiumPosts',
+      (a) => a.getPremiumPosts(1),
+      'getPremiumPosts',
+      [
+        ['page', '1'],
+        ['city', '1zZ2'],
+      ],
+    ],
+    [
+      'getCatPosts bare',
+      (a) => a.getCatPosts('9', 1),
+      'getCatPosts',
+      [
+        ['catId', '9'],
+        ['page', '1'],
+        ['city', '1zZ2'],
+      ],
+    ],
+    [
+      'getCatPosts with every filter',
+      (a) =>
+        a.getCatPosts('9', 3, {
+          featured: true,
+          districtIds: '4zZ5',
+          fieldData: '[]',
+          min: '10',
+          max: '20',
+        }),
+      'getCatPosts',
+      [
+        ['catId', '9'],
+        ['page', '3'],
+        ['city', '1zZ2'],
+        ['featured', 'true'],
+        ['districtId', '4zZ5'],
+        ['field_data', '[]'],
+        ['min', '10'],
+        ['max', '20'],
+      ],
+    ],
+    [
+      'getCatPosts not featured',
+      (a) => a.getCatPosts('9', 1, { featured: false }),
+      'getCatPosts',
+      [
+        ['catId', '9'],
+        ['page', '1'],
+        ['city', '1zZ2'],
+      ],
+    ],
+    [
+      'searchContent bare',
+      (a) => a.searchContent('car', 1),
+      'searchContent',
+      [
+        ['term', 'car'],
+        ['page', '1'],
+        ['city', '1zZ2'],
+      ],
+    ],
+    [
+      'searchContent with every filter',
+      (a) =>
+        a.searchContent('car', 2, {
+          categoryId: '8',
+          featured: true,
+          districtIds: '4',
+          fieldData: 'f',
+          min: '1',
+          max: '2',
+        }),
+      'searchContent',
+      [
+        ['term', 'car'],
+        ['page', '2'],
+        ['city', '1zZ2'],
+        ['category', '8'],
+        ['featured', 'true'],
+        ['districtId', '4'],
+        ['field_data', 'f'],
+        ['min', '1'],
+        ['max', '2'],
+      ],
+    ],
+    ['getCatFields', (a) => a.getCatFields('8'), 'getCatFields', [['catId', '8']]],
+    [
+      'getCatFields for an ad',
+      (a) => a.getCatFields('8', '55'),
+      'getCatFields',
+      [
+        ['catId', '8'],
+        ['postId', '55'],
+      ],
+    ],
+    [
+      'getSinglePost',
+      (a) => a.getSinglePost('55'),
+      'getSinglePost',
+      [
+        ['postId', '55'],
+        ['city', '1zZ2'],
+        ['userForPlan', '7'],
+      ],
+    ],
+    [
+      'getSinglePostForEdit',
+      (a) => a.getSinglePostForEdit('55'),
+      'getSinglePostForEdit',
+      [
+        ['postId', '55'],
+        ['city', '-1'],
+      ],
+    ],
+    [
+      'getFavorite',
+      (a) => a.getFavorite(),
+      'getFavorite',
+      [
+        ['city', '1zZ2'],
+        ['ids', '[12,"13"]'],
+      ],
+    ],
+    [
+      'getComment',
+      (a) => a.getComment('55'),
+      'getComment',
+      [
+        ['postId', '55'],
+        ['isWoo', 'true'],
+      ],
+    ],
+    [
+      'insertComment',
+      (a) => a.insertComment('خوب', '55', '4'),
+      'insertComment',
+      [
+        ['postId', '55'],
+        ['userId', '7'],
+        ['userNumber', '09120000000'],
+        ['comment', 'خوب'],
+        ['rating', '4'],
+      ],
+    ],
+    [
+      'insertComment without rating',
+      (a) => a.insertComment('x', '55'),
+      'insertComment',
+      [
+        ['postId', '55'],
+        ['userId', '7'],
+        ['userNumber', '09120000000'],
+        ['comment', 'x'],
+      ],
+    ],
+    [
+      'reportPost',
+      (a) => a.reportPost('spam', '55'),
+      'reportPost',
+      [
+        ['postId', '55'],
+        ['msg', 'spam'],
+      ],
+    ],
+    ['getBlogPosts', (a) => a.getBlogPosts(undefined, 1), 'getBlogPosts', [['page', '1']]],
+    [
+      'getBlogPosts of a category',
+      (a) => a.getBlogPosts('3', 2),
+      'getBlogPosts',
+      [
+        ['page', '2'],
+        ['catId', '3'],
+      ],
+    ],
+    [
+      'blogSingle',
+      (a) => a.blogSingle('9', 'a-b'),
+      'BlogSingle',
+      [
+        ['postId', '9'],
+        ['slug', 'a-b'],
+      ],
+    ],
+    ['blogSingle without slug', (a) => a.blogSingle('9', ''), 'BlogSingle', [['postId', '9']]],
+    ['getPageDetails', (a) => a.getPageDetails('12'), 'getPageDetails', [['pageId', '12']]],
+    ['userProfileData', (a) => a.userProfileData('44'), 'userProfileData', [['userId', '44']]],
+    [
+      'sendRegisterSms with Persian digits',
+      (a) => a.sendRegisterSms('۰۹۱۲۱۲۳۴۵۶۷'),
+      'sendRegisterSms',
+      [
+        ['username', '09121234567'],
+        ['token', crypto.createParamsForRegister('09121234567')],
+      ],
+    ],
+    [
+      'loginUser',
+      (a) => a.loginUser('1234', '0912'),
+      'loginUser',
+      [
+        ['username', '0912'],
+        ['code', crypto.encryptX('1234')],
+      ],
+    ],
+    [
+      'registerUser',
+      (a) => a.registerUser('1234', '0912'),
+      'registerUser',
+      [
+        ['username', '0912'],
+        ['password', ''],
+        ['code', crypto.encryptX('1234')],
+      ],
+    ],
+    [
+      'verifySmsCode of a known user',
+      (a) => a.verifySmsCode('1', true, '0912'),
+      'loginUser',
+      [
+        ['username', '0912'],
+        ['code', crypto.encryptX('1')],
+      ],
+    ],
+    [
+      'verifySmsCode of a new user',
+      (a) => a.verifySmsCode('1', false, '0912'),
+      'registerUser',
+      [
+        ['username', '0912'],
+        ['password', ''],
+        ['code', crypto.encryptX('1')],
+      ],
+    ],
+    [
+      'loginWithEmail',
+      (a) => a.loginWithEmail('pw', 'ali'),
+      'loginWithEmail',
+      [
+        ['phone', 'ali'],
+        ['password', 'pw'],
+      ],
+    ],
+    [
+      'registerWithEmail',
+      (a) => a.registerWithEmail('a@b.c', 'pw', '0912'),
+      'registerWithEmail',
+      [
+        ['email', 'a@b.c'],
+        ['phone', '0912'],
+        ['password', 'pw'],
+      ],
+    ],
+    ['lostPassword', (a) => a.lostPassword(), 'lostPassword', []],
+    ['logout', (a) => a.logout(), 'logout', []],
+    ['getProfileDetails', (a) => a.getProfileDetails(), 'getProfileDetails', [['userId', '7']]],
+    [
+      'setProfileDetails',
+      (a) =>
+        a.setProfileDetails({
+          address: 'ad',
+          avatar: 'av',
+          description: 'de',
+          displayName: 'di',
+          email: 'em',
+          family: 'fa',
+          lat: '35.7',
+          long: '51.4',
+          mapShow: 'on',
+          name: 'na',
+          shaba: 'IR1',
+        }),
+      'setProfileDetails',
+      [
+        ['userId', '7'],
+        ['name', 'na'],
+        ['family', 'fa'],
+        ['email', 'em'],
+        ['address', 'ad'],
+        ['description', 'de'],
+        ['display_name', 'di'],
+        ['map_show', 'on'],
+        ['lat', '35.7'],
+        ['long', '51.4'],
+        ['avatar', 'av'],
+        ['shaba', 'IR1'],
+      ],
+    ],
+    [
+      'setFirebaseToken',
+      (a) => a.setFirebaseToken('push'),
+      'setFirebaseToken',
+      [
+        ['user_id', '7'],
+        ['firebaseToken', 'push'],
+      ],
+    ],
+    [
+      'setFirebaseToken signing off',
+      (a) => a.setFirebaseToken(''),
+      'setFirebaseToken',
+      [
+        ['user_id', '7'],
+        ['firebaseToken', ''],
+      ],
+    ],
+    [
+      'getUserChats of the first page',
+      (a) => a.getUserChats(1),
+      'getUserChats',
+      [
+        ['page', '0'],
+        ['user_id', '7'],
+      ],
+    ],
+    [
+      'getUserChats of page 3',
+      (a) => a.getUserChats(3),
+      'getUserChats',
+      [
+        ['page', '2'],
+        ['user_id', '7'],
+      ],
+    ],
+    [
+      'getEachChatMessages',
+      (a) => a.getEachChatMessages('31', '55'),
+      'getEachChatMessages',
+      [
+        ['chat_id', '31'],
+        ['user_id', '7'],
+        ['post_id', '55'],
+        ['page', '0'],
+      ],
+    ],
+    [
+      'getEachChatMessages of a new chat',
+      (a) => a.getEachChatMessages('', '55'),
+      'getEachChatMessages',
+      [
+        ['chat_id', '0'],
+        ['user_id', '7'],
+        ['post_id', '55'],
+        ['page', '0'],
+      ],
+    ],
+    [
+      'deleteChat',
+      (a) => a.deleteChat('31'),
+      'deleteChat',
+      [
+        ['chat_id', '31'],
+        ['user_id', '7'],
+      ],
+    ],
+    [
+      'deleteMessage for both',
+      (a) => a.deleteMessage('31', true, '99'),
+      'deleteMessage',
+      [
+        ['chat_id', '31'],
+        ['user_id', '7'],
+        ['message_id', '99'],
+        ['delete_for_both', 'true'],
+      ],
+    ],
+    [
+      'deleteMessage for me',
+      (a) => a.deleteMessage('31', false, '99'),
+      'deleteMessage',
+      [
+        ['chat_id', '31'],
+        ['user_id', '7'],
+        ['message_id', '99'],
+        ['delete_for_both', 'false'],
+      ],
+    ],
+    [
+      'blockUser',
+      (a) => a.blockUser('44', '31'),
+      'blockUser',
+      [
+        ['blocked_user_id', '44'],
+        ['chat_id', '31'],
+        ['user_id', '7'],
+      ],
+    ],
+    [
+      'unblockUser',
+      (a) => a.unblockUser('44', '31'),
+      'unblockUser',
+      [
+        ['blocked_user_id', '44'],
+        ['chat_id', '31'],
+        ['user_id', '7'],
+      ],
+    ],
+    [
+      'updateSeenStatus',
+      (a) => a.updateSeenStatus('31'),
+      'updateSeenStatus',
+      [
+        ['chat_id', '31'],
+        ['user_id', '7'],
+      ],
+    ],
+    [
+      'postingData',
+      (a) => a.postingData({ ids: ['m', 'g1', 'g2'] }, submission),
+      'postingData',
+      [
+        [
+          'json',
+          '{"title":"T","content":"C","category":"3","user_id":"7","price":"1000","lat":"","long":"","_email_show":"on","_call_show":"","_chat_show":"","metas":[]}',
+        ],
+        ['images', '["g1","g2"]'],
+        ['main_image', 'm'],
+      ],
+    ],
+    [
+      'postingData with one photo',
+      (a) => a.postingData({ ids: ['m'] }, submission),
+      'postingData',
+      [
+        ['json', expect.any(String) as string],
+        ['images', ''],
+        ['main_image', 'm'],
+      ],
+    ],
+    ['uploadImage', (a) => a.uploadImage('QUJD'), 'uploadImage', [['img', 'QUJD']]],
+    [
+      'deletePost',
+      (a) => a.deletePost('55'),
+      'deletePost',
+      [
+        ['postId', '55'],
+        ['userId', '7'],
+      ],
+    ],
+    [
+      'getUserPosts',
+      (a) => a.getUserPosts('8zZ9', 2),
+      'getUserPosts',
+      [
+        ['page', '2'],
+        ['city', '8zZ9'],
+      ],
+    ],
+    ['checkUserBlocking', (a) => a.checkUserBlocking(), 'checkUserBlocking', [['userId', '7']]],
+    ['checkUserPlanData', (a) => a.checkUserPlanData(), 'checkUserPlanData', [['userId', '7']]],
+    ['getPlansData', (a) => a.getPlansData(), 'getPlansData', [['userId', '7']]],
+    [
+      'setPlanOrder',
+      (a) => a.setPlanOrder('OFF', 2),
+      'setPlanOrder',
+      [
+        ['planIndex', '2'],
+        ['coupon', 'OFF'],
+        ['userId', '7'],
+      ],
+    ],
+    [
+      'setPlanOrder without coupon',
+      (a) => a.setPlanOrder(undefined, 0),
+      'setPlanOrder',
+      [
+        ['planIndex', '0'],
+        ['userId', '7'],
+      ],
+    ],
+    ['checkCoupon', (a) => a.checkCoupon('OFF'), 'checkCoupon', [['coupon', 'OFF']]],
+    [
+      'getPostPremiumData',
+      (a) => a.getPostPremiumData('55'),
+      'getPostPremiumData',
+      [
+        ['userId', '7'],
+        ['postId', '55'],
+      ],
+    ],
+    [
+      'paymentForPremium',
+      (a) => a.paymentForPremium('OFF', true, false, '55', '8'),
+      'paymentForPremium',
+      [
+        ['postId', '55'],
+        ['userId', '7'],
+        ['selectedCat', '8'],
+        ['isLadder', 'false'],
+        ['isFeatured', 'true'],
+        ['coupon', 'OFF'],
+      ],
+    ],
+    [
+      'paymentForPremium without coupon or category',
+      (a) => a.paymentForPremium(undefined, false, true, '55', undefined),
+      'paymentForPremium',
+      [
+        ['postId', '55'],
+        ['userId', '7'],
+        ['isLadder', 'true'],
+        ['isFeatured', 'false'],
+      ],
+    ],
+    ['paymentHistory', (a) => a.paymentHistory(), 'paymentHistory', [['userId', '7']]],
+    [
+      'setUserPlan',
+      (a) =>
+        a.setUserPlan(2, {
+          purchaseToken: 'pt',
+          serverToken: crypto.encryptX('100'),
+          signature: 'sg',
+          productId: 'sku1',
+          store: '',
+        }),
+      'setUserPlan',
+      [
+        ['data', crypto.planOrderData('2', '7')],
+        ['token', crypto.encryptX('831')],
+        ['store', ''],
+        ['purchase_token', 'pt'],
+        ['sku', 'sku1'],
+        ['signature', 'sg'],
+      ],
+    ],
+    [
+      'upgradePost',
+      (a) =>
+        a.upgradePost({
+          featured: true,
+          ladder: false,
+          postId: '55',
+          premium: '8',
+          purchaseToken: 'pt',
+          serverToken: crypto.encryptX('-5'),
+          signature: 'sg',
+          productId: 'sku1',
+          store: '',
+        }),
+      'upgradePost',
+      [
+        ['postId', '55'],
+        ['data', crypto.upgradePostData('55', '7')],
+        ['premium', '8'],
+        ['featured', 'true'],
+        ['token', crypto.encryptX('726')],
+        ['store', ''],
+        ['purchase_token', 'pt'],
+        ['sku', 'sku1'],
+        ['signature', 'sg'],
+      ],
+    ],
+  ])('%s', async (_name, invoke, action, fields) => {
+    const answer = ['getHomePosts', 'getPremiumPosts', 'getFavorite'].includes(action)
+      ? []
+      : action === 'getAppData'
+        ? fullSettings
+        : {};
+    const { api, http, tokens } = wire({ handler: () => jsonResponse(200, answer) });
+    await tokens.save('acc', 3600, 'ref');
+    await invoke(api);
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0].action).toBe(action);
+    expect(body(http.requests[0].fields)).toEqual(fields);
+  });
+
+  it.each([
+    [
+      'a new chat',
+      '',
+      undefined,
+      [
+        ['user_id', '7'],
+        ['message_content', 'hi'],
+        ['message_replied_id', '0'],
+      ],
+    ],
+    [
+      'chat "0" about an ad',
+      '0',
+      '55',
+      [
+        ['post_id', '55'],
+        ['user_id', '7'],
+        ['message_content', 'hi'],
+        ['message_replied_id', '0'],
+      ],
+    ],
+    [
+      'a known chat',
+      '31',
+      '55',
+      [
+        ['chat_id', '31'],
+        ['post_id', '55'],
+        ['user_id', '7'],
+        ['message_content', 'hi'],
+        ['message_replied_id', '0'],
+      ],
+    ],
+  ])('createNewMessage to %s', async (_name, chatId, postId, fields) => {
+    const { api, http } = wire({ handler: () => jsonResponse(200, { id: 1 }) });
+    await api.createNewMessage(chatId, 'hi', undefined, postId);
+    expect(http.requests[0].kind).toBe('multipart');
+    expect(body(http.requests[0].fields)).toEqual(fields);
+    expect(http.requests[0].file).toBeUndefined();
+  });
+
+  it('createNewMessage attaches the file part', async () => {
+    const { api, http } = wire({ handler: () => jsonResponse(200, { id: 1 }) });
+    const bytes = Uint8Array.from([9]);
+    await api.createNewMessage('31', '', {
+      source: bytes,
+      fileName: 'a.jpg',
+      contentType: 'image/jpeg',
+    });
+    expect(http.requests[0].file).toEqual({
+      source: bytes,
+      fileName: 'a.jpg',
+      contentType: 'image/jpeg',
+    });
+  });
+
+  it('sends the market with the settings when the build has one', async () => {
+    const { api, http } = wire({ market: 'bazaar', handler: () => jsonResponse(200, {}) });
+    await api.getAppData().catch(() => undefined);
+    expect(body(http.requests[0].fields)).toEqual([
+      ['user_id', '7'],
+      ['market', 'bazaar'],
+    ]);
+  });
+});
+
+describe('answers', () => {
+  const v10 = {
+    application_chat_status: 'on',
+    show_category_in_home: null,
+    country_code_app: '98',
+    myket_rsa: 'k',
+    a: 1,
+  };
+
+  it('returns complete current settings after one request', async () => {
+    const { api, http } = wire({ handler: () => jsonResponse(200, v10) });
+    await expect(api.getAppData()).resolves.toEqual(v10);
+    expect(http.requests).toHaveLength(1);
+  });
+
+  it('completes settings without "myket_rsa" from the v9 settings, current values first', async () => {
+    const { api, http } = wire({
+      handler: (r) =>
+        r.url.includes('app_version=v9')
+          ? jsonResponse(200, { old: 1, a: 'old', myket_rsa: 'r' })
+          : jsonResponse(200, { a: 'new', only10: true }),
+    });
+    const settings = await api.getAppData();
+    expect(http.requests.map((r) => r.url)).toEqual([
+      'https://umbrava.ir/OrbexApp/?app_version=v10',
+      'https://umbrava.ir/OrbexApp/?app_version=v9',
+    ]);
+    expect(body(http.requests[1].fields)).toEqual(body(http.requests[0].fields));
+    expect(settings).toEqual({ old: 1, a: 'new', myket_rsa: 'r', only10: true });
+    expect(Object.keys(settings)).toEqual(['old', 'a', 'myket_rsa', 'only10']);
+  });
+
+  it.each([
+    ['a failure', () => textResponse(500, '')],
+    ['a list', () => jsonResponse(200, [])],
+    ['a body that is not UTF-8', () => ({ status: 200, body: Uint8Array.from([0xff]) })],
+  ])('keeps the first settings when the v9 request gives %s', async (_name, older) => {
+    const { api } = wire({
+      handler: (r) => (r.url.includes('v9') ? older() : jsonResponse(200, { a: 1 })),
+    });
+    await expect(api.getAppData()).resolves.toEqual({ a: 1 });
+  });
+
+  it.each([
+    [{ status: 'TRUE', id: 57 }, '57'],
+    [{ status: 'true', id: 'x' }, 'x'],
+    [{ status: 'true' }, undefined],
+    [{ status: 'true', id: '' }, undefined],
+    [{ status: false, id: '5' }, undefined],
+  ])('uploadImage answer %j gives %j', async (answer, id) => {
+    const { api } = wire({ handler: () => jsonResponse(200, answer) });
+    await expect(api.uploadImage('x')).resolves.toBe(id);
+  });
+
+  it.each([
+    [{ url: 'https://x.test/lost' }, 'https://x.test/lost'],
+    [{ url: '' }, undefined],
+    [{}, undefined],
+  ])('lostPassword answer %j gives %j', async (answer, url) => {
+    const { api } = wire({ handler: () => jsonResponse(200, answer) });
+    await expect(api.lostPassword()).resolves.toBe(url);
+  });
+
+  it('reads an accepted chat message', async () => {
+    const { api } = wire({
+      handler: () => jsonResponse(200, { status: true, id: 5, content: 'hi' }),
+    });
+    await expect(api.createNewMessage('31', 'hi')).resolves.toMatchObject({
+      id: '5',
+      content: 'hi',
+    });
+  });
+
+  it.each([
+    [
+      'a refusal of a blocked sender',
+      { status: 'false', msg: 'blocked you', block_status: true },
+      'blocked you',
+      true,
+    ],
+    [
+      'a refusal with block_status "TRUE"',
+      { state: false, error: 'no', block_status: 'TRUE' },
+      'no',
+      true,
+    ],
+    ['a refusal without block status', { status: 'false' }, '', false],
+    ['a list', [1], '', false],
+  ])('raises ChatSendFailure for %s', async (_name, answer, reason, blocked) => {
+    const { api } = wire({ handler: () => jsonResponse(200, answer) });
+    const failure = await api.createNewMessage('31', 'hi').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ChatSendFailure);
+    expect(failure).toMatchObject({ reason, blocked });
+  });
+
+  it('keeps transport failures of the chat send as ApiException', async () => {
+    const { api } = wire({
+      handler: () => {
+        throw new Error('offline');
+      },
+    });
+    await expect(api.createNewMessage('31', 'hi')).rejects.toBeInstanceOf(ApiException);
+  });
+
+  it('fails the store confirmation with a format error on a token without a number', async () => {
+    const { api, http } = wire();
+    const purchase = {
+      purchaseToken: '',
+      serverToken: 'zz',
+      signature: '',
+      productId: '',
+      store: '',
+    };
+    expect(() => api.setUserPlan(1, purchase)).toThrow(FormatException);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('reads a missing own profile as none', async () => {
+    const { api } = wire({ handler: () => jsonResponse(200, { status: 'false' }) });
+    await expect(api.getProfileDetails()).resolves.toBeUndefined();
+  });
+});
+
+describe('sign-in and tokens', () => {
+  it('stores the pair of a sign-in answer', async () => {
+    const { api, tokens, secure, prefs } = wire({
+      handler: () =>
+        jsonResponse(200, {
+          user_id: '7',
+          auth: { access_token: 'A', refresh_token: 'R', expires_in: 120 },
+        }),
+    });
+    const result = await api.loginWithEmail('pw', 'ali');
+    await api.storeTokens(result);
+    expect(tokens.accessToken).toBe('A');
+    expect(secure.entries.get('jwt_refresh')).toBe('R');
+    expect(prefs.getInt('jwt_expires_at')).toBe(t0 + 120_000);
+  });
+
+  it('stores nothing for an answer without an access token', async () => {
+    const { api, secure } = wire({
+      handler: () => jsonResponse(200, { user_id: '7', auth: { access_token: '' } }),
+    });
+    const result = await api.loginUser('1', '0912');
+    expect(result.ok).toBe(true);
+    await api.storeTokens(result);
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('refreshToken without a stored refresh token sends nothing and gives false', async () => {
+    const { api, http } = wire();
+    await expect(api.refreshToken()).resolves.toBe(false);
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('refreshToken sends the refresh token without a bearer token and stores the new pair', async () => {
+    const { api, http, tokens, secure } = wire({
+      handler: () => jsonResponse(200, { auth: { access_token: 'A2', expires_in: '60' } }),
+    });
+    await tokens.save('A1', 60, 'R1');
+    await expect(api.refreshToken()).resolves.toBe(true);
+    expect(http.requests[0].headers).toEqual({});
+    expect(body(http.requests[0].fields)).toEqual([['refresh_token', 'R1']]);
+    expect(tokens.accessToken).toBe('A2');
+    expect(secure.entries.get('jwt_refresh')).toBe('R1');
+  });
+
+  it.each([
+    ['an answer without a pair', () => jsonResponse(200, { auth: {} })],
+    ['a refused refresh', () => jsonResponse(401, { code: 'jwt_invalid' })],
+    [
+      'no connection',
+      (): never => {
+        throw new Error('offline');
+      },
+    ],
+  ])('refreshToken gives false for %s', async (_name, handler) => {
+    const { api, tokens } = wire({ handler });
+    await tokens.save('A1', 60, 'R1');
+    await expect(api.refreshToken()).resolves.toBe(false);
+    expect(tokens.accessToken).toBe('A1');
+  });
+
+  it.each([
+    ['answers', () => jsonResponse(200, {})],
+    [
+      'is unreachable',
+      (): never => {
+        throw new Error('offline');
+      },
+    ],
+    ['refuses', () => jsonResponse(500, {})],
+  ])('logout clears the tokens when the server %s', async (_name, handler) => {
+    const { api, tokens, secure } = wire({ handler });
+    await tokens.save('A1', 3600, 'R1');
+    await api.logout();
+    expect(tokens.accessToken).toBe('');
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('logout clears the tokens and then passes on an error other than ApiException', async () => {
+    const { api, tokens } = wire({
+      handler: () => ({ status: 200, body: Uint8Array.from([0xfe]) }),
+    });
+    await tokens.save('A1', 3600, 'R1');
+    await expect(api.logout()).rejects.toBeInstanceOf(FormatException);
+    expect(tokens.accessToken).toBe('');
+  });
+});
+
+describe('the token road', () => {
+  const refreshed = { auth: { access_token: 'NEW', refresh_token: 'R2', expires_in: 3600 } };
+
+  it('refreshes a stale token before an authenticated request', async () => {
+    const { api, http, tokens, advance } = wire({
+      handler: (r) => jsonResponse(200, r.action === 'refreshToken' ? refreshed : {}),
+    });
+    await tokens.save('OLD', 60, 'R1');
+    advance(31_000);
+    await api.getUserChats(1);
+    expect(http.requests.map((r) => [r.action, r.headers.Authorization])).toEqual([
+      ['refreshToken', undefined],
+      ['getUserChats', 'Bearer NEW'],
+    ]);
+  });
+
+  it('refreshes once on a 401 with a "jwt_" code and retries once', async () => {
+    const { api, http, tokens } = wire({
+      handler: (r) => {
+        if (r.action === 'refreshToken') return jsonResponse(200, refreshed);
+        return r.headers.Authorization === 'Bearer NEW'
+          ? jsonResponse(200, [])
+          : jsonResponse(401, { code: 'jwt_auth_invalid_token' });
+      },
+    });
+    await tokens.save('OLD', 3600, 'R1');
+    await expect(api.getUserChats(1)).resolves.toEqual([]);
+    expect(http.requests.map((r) => r.action)).toEqual([
+      'getUserChats',
+      'refreshToken',
+      'getUserChats',
+    ]);
+  });
+
+  it.each([2, 10])(
+    '%i concurrent calls with an expired token share one refresh request',
+    async (n) => {
+      let release!: () => void;
+      const gate = new Promise<void>((r) => (release = r));
+      const { api, http, tokens, advance } = wire({
+        handler: async (r) => {
+          if (r.action !== 'refreshToken') return jsonResponse(200, {});
+          await gate;
+          return jsonResponse(200, refreshed);
+        },
+      });
+      await tokens.save('OLD', 60, 'R1');
+      advance(60_000);
+      const calls = Array.from({ length: n }, (_, i) => api.deleteChat(String(i)));
+      await new Promise((r) => setImmediate(r));
+      release();
+      await Promise.all(calls);
+      expect(http.sent('refreshToken')).toHaveLength(1);
+      expect(http.sent('deleteChat').map((r) => r.headers.Authorization)).toEqual(
+        Array(n).fill('Bearer NEW'),
+      );
+    },
+  );
+
+  it('signs out when the refresh after a 401 fails, and shows the session as ended', async () => {
+    const { api, http, session, tokens, secure } = wire({
+      handler: (r) =>
+        r.action === 'refreshToken'
+          ? jsonResponse(401, { code: 'jwt_refresh_expired' })
+          : jsonResponse(401, { code: 'jwt_expired' }),
+    });
+    await tokens.save('OLD', 3600, 'R1');
+    const e = await rejection(api.getUserChats(1));
+    expect(e).toBeInstanceOf(ApiException);
+    expect(ApiExceptionText.localized(e, L10nEn)).toBe(L10nEn.sessionEnded);
+    expect(http.requests.map((r) => r.action)).toEqual(['getUserChats', 'refreshToken']);
+    expect(session.isLoggedIn).toBe(false);
+    expect(session.userId).toBe('');
+    expect(tokens.accessToken).toBe('');
+    expect(secure.entries.size).toBe(0);
+  });
+
+  it('neither refreshes nor signs out on a 401 of an open action', async () => {
+    const { api, http, session, tokens } = wire({
+      handler: () => jsonResponse(401, { code: 'jwt_expired' }),
+    });
+    await tokens.save('OLD', 3600, 'R1');
+    await expect(api.getHomePosts(1)).rejects.toMatchObject({ kind: 'unauthorized' });
+    expect(http.requests.map((r) => r.action)).toEqual(['getHomePosts']);
+    expect(session.isLoggedIn).toBe(true);
+    expect(tokens.accessToken).toBe('OLD');
+  });
+
+  it('sends no refresh request without a stored refresh token', async () => {
+    const { api, http, session } = wire({
+      handler: () => jsonResponse(401, { code: 'jwt_expired' }),
+    });
+    await expect(api.deleteChat('1')).rejects.toMatchObject({ status: 401 });
+    expect(http.requests.map((r) => r.action)).toEqual(['deleteChat']);
+    expect(session.isLoggedIn).toBe(false);
+  });
+});
+
+describe('code sign-in time-out', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['sendRegisterSms', (a: Api) => a.sendRegisterSms('0912')],
+    ['registerUser', (a: Api) => a.verifySmsCode('1', false, '0912')],
+    ['loginUser', (a: Api) => a.verifySmsCode('1', true, '0912')],
+  ])('%s fails after 30 seconds with the time-out code', async (action, invoke) => {
+    const { api } = wire({ handler: () => new Promise(() => undefined) });
+    const result = rejection(invoke(api));
+    await jest.advanceTimersByTimeAsync(29_999);
+    await jest.advanceTimersByTimeAsync(1);
+    const e = await result;
+    expect([e.action, e.kind, e.message, e.code, e.status]).toEqual([
+      action,
+      'network',
+      'SMS request timed out',
+      'sms_request_timeout',
+      undefined,
+    ]);
+    expect(ApiExceptionText.localized(e, L10nEn)).toBe(
+      'No response was received in time. Try again or request a new code.',
+    );
+  });
+
+  it('clears its timer when the answer comes in time', async () => {
+    const { api } = wire({ handler: () => jsonResponse(200, { state: 'true', exist: 'false' }) });
+    await expect(api.sendRegisterSms('0912')).resolves.toMatchObject({ ok: true, exists: false });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('drops a late failure', async () => {
+    let fail!: (e: Error) => void;
+    const { api } = wire({ handler: () => new Promise((_, reject) => (fail = reject)) });
+    const result = api.sendRegisterSms('0912').catch((e: unknown) => e);
+    await jest.advanceTimersByTimeAsync(30_000);
+    await expect(result).resolves.toMatchObject({ code: 'sms_request_timeout' });
+    fail(new Error('late'));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+});
