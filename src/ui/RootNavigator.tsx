@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { MainShell } from './pages/MainShell';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import type { RootStackParamList } from './pages/routes';
 import { SplashPage } from './pages/SplashPage';
@@ -11,6 +12,7 @@ export function RootNavigator() {
   return (
     <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Splash" component={SplashPage} />
+      <Stack.Screen name="Main" component={MainShell} />
       <Stack.Screen name="Placeholder" component={PlaceholderPage} />
     </Stack.Navigator>
   );

@@ -1,0 +1,234 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { MainShell } from './MainShell';
+import { renderWithScope } from '../testing/renderWithScope';
+
+/** Mount counts of the tab pages, to see that switching tabs keeps them alive. */
+const mockMounts: Record<string, number> = {};
+
+jest.mock('./shellTabs', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  const react = jest.requireActual('react');
+  const page = (name: string) =>
+    function MockTab(props: { isActive?: boolean }) {
+      react.useEffect(() => {
+        mockMounts[name] = (mockMounts[name] ?? 0) + 1;
+      }, []);
+      return <T testID={`${name}-tab`}>{`${name}${props.isActive ? ' active' : ''}`}</T>;
+    };
+  return {
+    HomeTab: page('home'),
+    CategoriesTab: page('categories'),
+    FavoritesTab: page('favorites'),
+    ChatListTab: page('chat'),
+    PremiumTab: page('premium'),
+    BlogTab: page('blog'),
+    SettingsTab: page('settings'),
+  };
+});
+
+beforeEach(() => {
+  for (const k of Object.keys(mockMounts)) delete mockMounts[k];
+});
+
+const hidden = { includeHiddenElements: true };
+const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+const isShown = (testID: string) => screen.queryByTestId(testID) !== null;
+
+describe('MainShell tabs', () => {
+  it('keeps all four tab pages mounted and shows only the current one', () => {
+    renderWithScope(<MainShell />);
+    expect(isShown('home-tab')).toBe(true);
+    expect(isShown('categories-tab')).toBe(false);
+    for (const name of ['categories', 'blog', 'settings']) {
+      expect(screen.getByTestId(`${name}-tab`, hidden)).toBeTruthy();
+    }
+
+    fireEvent.press(screen.getByTestId('tab-3'));
+    expect(isShown('settings-tab')).toBe(true);
+    expect(isShown('home-tab')).toBe(false);
+    fireEvent.press(screen.getByTestId('tab-1'));
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(isShown('home-tab')).toBe(true);
+    expect(mockMounts).toEqual({ home: 1, categories: 1, blog: 1, settings: 1 });
+  });
+
+  it.each([
+    [
+      'chat on, whatever "third_button" says',
+      { application_chat_status: 'ON', third_button: 'featured' },
+      'chat',
+      'چت',
+    ],
+    [
+      'featured in any case with chat off',
+      { application_chat_status: 'off', third_button: 'FEATURED' },
+      'premium',
+      'ویژه ها',
+    ],
+    ['the blog by default, labelled with its name', { blog_name: 'مجله' }, 'blog', 'مجله'],
+    ['the blog for any other word', { third_button: 'news' }, 'blog', 'وبلاگ'],
+  ])('chooses the third tab: %s', (_, prefs, page, label) => {
+    renderWithScope(<MainShell />, { prefs });
+    expect(screen.getByTestId(`${page}-tab`, hidden)).toBeTruthy();
+    expect(screen.getByTestId('tab-2')).toHaveTextContent(label);
+  });
+
+  it.each([
+    ['tavilon', 'categories', 'دسته بندی'],
+    ['mureva', 'favorites', 'نشان شده ها'],
+  ])('shows the %s second tab', (design, page, label) => {
+    renderWithScope(<MainShell />, { prefs: { app_design: design } });
+    expect(screen.getByTestId(`${page}-tab`, hidden)).toBeTruthy();
+    expect(screen.getByTestId('tab-1')).toHaveTextContent(label);
+  });
+
+  it('labels the tabs in English in the English catalogue', () => {
+    renderWithScope(<MainShell />, { language: 'en' });
+    expect(screen.getByTestId('tab-0')).toHaveTextContent('Home');
+    expect(screen.getByTestId('tab-1')).toHaveTextContent('Categories');
+    expect(screen.getByTestId('tab-3')).toHaveTextContent('My settings');
+  });
+});
+
+describe('MainShell bottom bar', () => {
+  it.each([
+    [{}, 'circle'],
+    [{ bottom_nav: 'Square' }, 'square'],
+    [{ bottom_nav: 'SHARP' }, 'sharp'],
+    [{ bottom_nav: 'round' }, 'circle'],
+    [{ app_design: 'mureva', bottom_nav: 'sharp' }, 'mureva'],
+  ])('with %p uses the %s layout', (prefs, style) => {
+    renderWithScope(<MainShell />, { prefs });
+    expect(screen.getByTestId(`bottom-bar-${style}`)).toBeTruthy();
+    expect(screen.getByTestId('post-button')).toBeTruthy();
+  });
+
+  it.each([[{}], [{ bottom_nav: 'sharp' }], [{ app_design: 'mureva' }]])(
+    'has no post button with "submit_state" no (%p)',
+    (prefs) => {
+      renderWithScope(<MainShell />, { prefs: { ...prefs, submit_state: 'No' } });
+      expect(screen.queryByTestId('post-button')).toBeNull();
+      expect(screen.getByTestId('tab-3')).toBeTruthy();
+    },
+  );
+
+  it('opens the posting page from the post button', async () => {
+    const { currentRoute } = renderWithScope(<MainShell />, { language: 'en' });
+    fireEvent.press(screen.getByTestId('post-button'));
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({ name: 'Placeholder', params: { title: 'Post an ad' } }),
+    );
+  });
+
+  it('shows the tab titles on the toolbar in the second style, the site name on home', () => {
+    renderWithScope(<MainShell />, {
+      prefs: { app_design: 'mureva', app_name: 'Bazaar One', motto: 'Buy and sell' },
+      language: 'en',
+    });
+    const toolbar = () => screen.getByTestId('shell-toolbar');
+    expect(toolbar()).toHaveTextContent('Bazaar OneBuy and sell');
+    fireEvent.press(screen.getByTestId('tab-1'));
+    expect(toolbar()).toHaveTextContent('BookmarksBuy and sell');
+    fireEvent.press(screen.getByTestId('tab-3'));
+    expect(toolbar()).toHaveTextContent('My settingsBuy and sell');
+  });
+});
+
+describe('MainShell chat sign-in gate', () => {
+  const chatOn = { application_chat_status: 'on' };
+
+  it('keeps the current tab when the sign-in page closes without a sign-in', async () => {
+    const { currentRoute, navigation } = renderWithScope(<MainShell />, { prefs: chatOn });
+    fireEvent.press(screen.getByTestId('tab-2'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+
+    act(() => navigation.goBack());
+    await waitFor(() => expect(currentRoute()?.name).not.toBe('Login'));
+    expect(isShown('home-tab')).toBe(true);
+  });
+
+  it('switches to a chat list built anew after signing in', async () => {
+    const { currentRoute, session } = renderWithScope(<MainShell />, { prefs: chatOn });
+    expect(mockMounts.chat).toBe(1);
+    fireEvent.press(screen.getByTestId('tab-2'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+
+    await act(async () => session.setLogin('42'));
+    fireEvent.press(screen.getByTestId('stub-finish-Login'));
+    await waitFor(() => expect(isShown('chat-tab')).toBe(true));
+    expect(screen.getByTestId('chat-tab')).toHaveTextContent('chat active');
+    expect(mockMounts.chat).toBe(2);
+  });
+
+  it('opens the chat tab at once when signed in, and other tabs never ask', async () => {
+    const { currentRoute } = renderWithScope(<MainShell />, {
+      prefs: { ...chatOn, logged: true, uid: '7' },
+    });
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(isShown('chat-tab')).toBe(true);
+    expect(currentRoute()?.name).not.toBe('Login');
+  });
+});
+
+describe('MainShell back button', () => {
+  let now = 0;
+  beforeEach(() => {
+    now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([1, 2, 3])('returns from tab %i to home without a message', (tab) => {
+    renderWithScope(<MainShell />);
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    pressBack();
+    expect(isShown('home-tab')).toBe(true);
+    expect(screen.queryByTestId('shell-message')).toBeNull();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('on home asks for a second press, and leaves the app on one within 2 seconds', () => {
+    renderWithScope(<MainShell />, { language: 'en' });
+    pressBack();
+    expect(screen.getByTestId('shell-message')).toHaveTextContent('Press back again to exit');
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+
+    now += 1999;
+    pressBack();
+    expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the message again for a second press 2 seconds or more later', () => {
+    renderWithScope(<MainShell />, { language: 'en' });
+    pressBack();
+    now += 2000;
+    pressBack();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+    expect(screen.getByTestId('shell-message')).toBeTruthy();
+  });
+
+  it('forgets the first press when a tab is chosen in between', () => {
+    renderWithScope(<MainShell />);
+    pressBack();
+    fireEvent.press(screen.getByTestId('tab-3'));
+    fireEvent.press(screen.getByTestId('tab-0'));
+    now += 500;
+    pressBack();
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+
+  it('leaves back to a page open above the shell', async () => {
+    const { currentRoute } = renderWithScope(<MainShell />);
+    fireEvent.press(screen.getByTestId('tab-3'));
+    fireEvent.press(screen.getByTestId('post-button'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Placeholder'));
+
+    pressBack();
+    await waitFor(() => expect(currentRoute()?.name).not.toBe('Placeholder'));
+    expect(isShown('settings-tab')).toBe(true);
+    expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+});

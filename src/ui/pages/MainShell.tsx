@@ -1,0 +1,321 @@
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Session } from '../../core/session';
+import type { L10n } from '../../l10n';
+import type { DesignStyle } from '../../theme';
+import { useAppScope } from '../AppScope';
+import { useMounted } from '../hooks/useMounted';
+import { useL10n } from '../L10nContext';
+import { useTheme } from '../ThemeContext';
+import { AppText } from '../widgets/AppText';
+import { BottomNavBar, BottomNavStyle, type NavEntry } from '../widgets/BottomNavBar';
+import {
+  BookmarkIcon,
+  BookmarkOutlineIcon,
+  CategoryIcon,
+  ChatIcon,
+  GridIcon,
+  HomeIcon,
+} from '../widgets/icons';
+import {
+  ArticleIcon,
+  ArticleOutlineIcon,
+  ChatFilledIcon,
+  FlameIcon,
+  FlameOutlineIcon,
+  HomeFilledIcon,
+  PersonIcon,
+  PersonOutlineIcon,
+} from '../widgets/navIcons';
+import type { RootStackParamList } from './routes';
+import {
+  BlogTab,
+  CategoriesTab,
+  ChatListTab,
+  FavoritesTab,
+  HomeTab,
+  PremiumTab,
+  SettingsTab,
+} from './shellTabs';
+
+/** What the third tab shows. */
+export type ThirdTab = 'chat' | 'premium' | 'blog';
+
+export const ThirdTab = {
+  /** Chat when it is on; otherwise the featured ads for "featured" (any case); else the blog. */
+  resolve(session: Session): ThirdTab {
+    if (session.chatEnabled) return 'chat';
+    return session.thirdButton.toLowerCase() === 'featured' ? 'premium' : 'blog';
+  },
+} as const;
+
+/** How long a back press on the home tab waits for the second one that leaves the app. */
+export const exitWindowMs = 2000;
+
+/** The bar entries of the four tabs, in tab order. */
+export function navEntries(
+  design: DesignStyle,
+  third: ThirdTab,
+  session: Session,
+  l10n: L10n,
+  colors: { readonly tabLabel: string; readonly tabLabelHome: string },
+): NavEntry[] {
+  const mureva = design === 'mureva';
+  const thirdEntry: Record<ThirdTab, NavEntry> = {
+    chat: {
+      asset: 'assets/icons/chat_ic.png',
+      label: l10n.chat,
+      labelColor: colors.tabLabel,
+      labelSize: 9,
+      icon: ChatIcon,
+      activeIcon: ChatFilledIcon,
+    },
+    premium: {
+      asset: 'assets/icons/featured_ic.png',
+      label: l10n.featured,
+      labelColor: colors.tabLabel,
+      labelSize: 9,
+      icon: FlameOutlineIcon,
+      activeIcon: FlameIcon,
+    },
+    blog: {
+      asset: 'assets/icons/blog_ic.png',
+      label: session.blogName,
+      labelColor: colors.tabLabel,
+      labelSize: 9,
+      icon: ArticleOutlineIcon,
+      activeIcon: ArticleIcon,
+    },
+  };
+  return [
+    {
+      asset: 'assets/icons/home_ic.png',
+      label: l10n.home,
+      labelColor: colors.tabLabelHome,
+      labelSize: 9,
+      icon: HomeIcon,
+      activeIcon: HomeFilledIcon,
+    },
+    {
+      asset: 'assets/icons/ic_cat_main.png',
+      label: mureva ? l10n.bookmarks : l10n.categories,
+      labelColor: colors.tabLabel,
+      labelSize: 9,
+      icon: mureva ? BookmarkOutlineIcon : CategoryIcon,
+      activeIcon: mureva ? BookmarkIcon : GridIcon,
+    },
+    thirdEntry[third],
+    {
+      asset: 'assets/icons/me_ic.png',
+      label: l10n.mySettings,
+      labelColor: colors.tabLabel,
+      labelSize: 8,
+      icon: PersonOutlineIcon,
+      activeIcon: PersonIcon,
+    },
+  ];
+}
+
+/** The toolbar title: the tab's own in the second style away from home, else the site name. */
+export function shellTitle(
+  design: DesignStyle,
+  tab: number,
+  third: ThirdTab,
+  session: Session,
+  l10n: L10n,
+  displayName: string,
+): string {
+  if (design === 'mureva' && tab > 0) {
+    if (tab === 1) return l10n.bookmarks;
+    if (tab === 3) return l10n.mySettings;
+    return third === 'blog' ? session.blogName : third === 'premium' ? l10n.featured : l10n.chat;
+  }
+  return session.serverAppName !== '' ? session.serverAppName : displayName;
+}
+
+/** Stands in for the app toolbar: the title and the motto on the primary colour. */
+function ShellTitleBar({ title, subtitle }: { title: string; subtitle: string }) {
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      testID="shell-toolbar"
+      style={[
+        styles.toolbar,
+        { paddingTop: insets.top, backgroundColor: theme.appBar.backgroundColor },
+      ]}
+    >
+      <AppText size={16} weight="bold" color={theme.appBar.foregroundColor} lines={1}>
+        {title}
+      </AppText>
+      {subtitle !== '' ? (
+        <AppText size={12} color={theme.appBar.foregroundColor} lines={1}>
+          {subtitle}
+        </AppText>
+      ) : null}
+    </View>
+  );
+}
+
+/** Resolves when the shell is the top page again. */
+function untilShown(navigation: NativeStackNavigationProp<RootStackParamList, 'Main'>) {
+  return new Promise<void>((resolve) => {
+    const unsubscribe = navigation.addListener('focus', () => {
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
+/** The screen of the rest of the run: four live tabs under a toolbar, above the bottom bar. */
+export function MainShell() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Main'>>();
+  const { session, flavor } = useAppScope();
+  const l10n = useL10n();
+  const theme = useTheme();
+  const isMounted = useMounted();
+  const [tab, setTab] = useState(0);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const lastBackAt = useRef<number | undefined>(undefined);
+  const [notice, setNotice] = useState<string | undefined>(undefined);
+  const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const design = theme.design;
+  const third = ThirdTab.resolve(session);
+
+  const switchTo = useCallback((index: number) => {
+    lastBackAt.current = undefined;
+    setTab(index);
+    rebuild();
+  }, []);
+
+  const selectTab = useCallback(
+    async (index: number) => {
+      if (index === 2 && ThirdTab.resolve(session) === 'chat' && !session.isLoggedIn) {
+        const routes: readonly string[] = navigation.getState()?.routeNames ?? [];
+        const shown = untilShown(navigation);
+        if (routes.includes('Login')) navigation.navigate('Login', {});
+        else navigation.navigate('Placeholder', { title: l10n.signIn });
+        await shown;
+        if (!isMounted() || !session.isLoggedIn) return;
+      }
+      switchTo(index);
+    },
+    [session, navigation, l10n, isMounted, switchTo],
+  );
+
+  const openNewAd = useCallback(() => {
+    navigation.navigate('Placeholder', { title: l10n.postAd });
+  }, [navigation, l10n]);
+
+  const showNotice = useCallback((text: string) => {
+    if (noticeTimer.current) clearTimeout(noticeTimer.current);
+    setNotice(text);
+    noticeTimer.current = setTimeout(() => setNotice(undefined), exitWindowMs);
+  }, []);
+
+  useEffect(
+    () => () => {
+      if (noticeTimer.current) clearTimeout(noticeTimer.current);
+    },
+    [],
+  );
+
+  const onBack = useCallback((): boolean => {
+    if (!navigation.isFocused()) return false;
+    if (tab !== 0) {
+      switchTo(0);
+      return true;
+    }
+    const now = Date.now();
+    const last = lastBackAt.current;
+    if (last === undefined || now - last >= exitWindowMs) {
+      lastBackAt.current = now;
+      showNotice(l10n.pressBackAgainExit);
+      return true;
+    }
+    lastBackAt.current = undefined;
+    BackHandler.exitApp();
+    return true;
+  }, [navigation, tab, switchTo, showNotice, l10n]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      return () => subscription.remove();
+    }, [onBack]),
+  );
+
+  const entries = navEntries(design, third, session, l10n, theme.colors);
+  const chatKey = `chats-${session.isLoggedIn ? 'true' : 'false'}-${session.userId}`;
+  const pages = [
+    <HomeTab key="home" />,
+    design === 'mureva' ? <FavoritesTab key="favorites" /> : <CategoriesTab key="categories" />,
+    third === 'chat' ? (
+      <ChatListTab key={chatKey} isActive={tab === 2} />
+    ) : third === 'premium' ? (
+      <PremiumTab key="premium" />
+    ) : (
+      <BlogTab key="blog" />
+    ),
+    <SettingsTab key="settings" />,
+  ];
+
+  return (
+    <View testID="main-shell" style={[styles.shell, { backgroundColor: theme.colors.background }]}>
+      <ShellTitleBar
+        title={shellTitle(design, tab, third, session, l10n, flavor.displayName)}
+        subtitle={session.appMotto}
+      />
+      <View style={styles.tabs}>
+        {pages.map((page, i) => (
+          <View
+            key={i}
+            testID={`tab-page-${i}`}
+            style={[StyleSheet.absoluteFill, i === tab ? styles.shown : styles.hidden]}
+            accessibilityElementsHidden={i !== tab}
+            importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
+          >
+            {page}
+          </View>
+        ))}
+        {notice !== undefined ? (
+          <View testID="shell-message" style={styles.message} pointerEvents="none">
+            <AppText color={theme.colors.white}>{notice}</AppText>
+          </View>
+        ) : null}
+      </View>
+      <BottomNavBar
+        style={BottomNavStyle.resolve(design, session.bottomNavStyle)}
+        entries={entries}
+        currentIndex={tab}
+        onTap={(i) => void selectTab(i)}
+        showPost={session.canSubmitAds}
+        onPost={openNewAd}
+        postLabel={l10n.postAd}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  toolbar: { paddingHorizontal: 16, paddingBottom: 10, minHeight: 56, justifyContent: 'flex-end' },
+  tabs: { flex: 1 },
+  shown: { display: 'flex' },
+  hidden: { display: 'none' },
+  message: {
+    position: 'absolute',
+    start: 12,
+    end: 12,
+    bottom: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 4,
+    backgroundColor: '#323232',
+  },
+});

@@ -1,0 +1,63 @@
+// The main shell's tab pages. Each stands in for its own page until that page is built; replace
+// the component here and the shell picks it up.
+import { StyleSheet, View } from 'react-native';
+
+import { useSession } from '../AppScope';
+import { useL10n } from '../L10nContext';
+import { useTheme } from '../ThemeContext';
+import { AppText } from '../widgets/AppText';
+
+function TabPlaceholder({ title, testID }: { title: string; testID: string }) {
+  const theme = useTheme();
+  return (
+    <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AppText size={16} color={theme.colors.inkMuted} align="center">
+        {title}
+      </AppText>
+    </View>
+  );
+}
+
+/** Tab 0: the home page. */
+export function HomeTab() {
+  return <TabPlaceholder testID="home-tab" title={useL10n().home} />;
+}
+
+/** Tab 1 of the first style: the root category list. */
+export function CategoriesTab() {
+  return <TabPlaceholder testID="categories-tab" title={useL10n().categories} />;
+}
+
+/** Tab 1 of the second style: the bookmarks, embedded without their own toolbar. */
+export function FavoritesTab() {
+  return <TabPlaceholder testID="favorites-tab" title={useL10n().bookmarks} />;
+}
+
+/** Tab 2 with chat on; rebuilt from scratch whenever the signed-in user changes. */
+export function ChatListTab({ isActive }: { isActive: boolean }) {
+  return (
+    <TabPlaceholder
+      testID={isActive ? 'chat-list-tab-active' : 'chat-list-tab'}
+      title={useL10n().chat}
+    />
+  );
+}
+
+/** Tab 2 for "featured": the premium ads. */
+export function PremiumTab() {
+  return <TabPlaceholder testID="premium-tab" title={useL10n().featured} />;
+}
+
+/** Tab 2 otherwise: the blog in its tab form. */
+export function BlogTab() {
+  return <TabPlaceholder testID="blog-tab" title={useSession().blogName} />;
+}
+
+/** Tab 3: the settings page. */
+export function SettingsTab() {
+  return <TabPlaceholder testID="settings-tab" title={useL10n().mySettings} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+});
