@@ -513,6 +513,9 @@ const messages = {
   // District picker dialogs
   save: 'Save',
   selectedSuffix: ' selected.',
+
+  // Plain dialog: the same Persian label in either language
+  normalDialogConfirm: 'تایید',
 };
 
 /** The message catalogue: one property per message, messages with values are functions. */

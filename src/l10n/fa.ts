@@ -512,6 +512,9 @@ const messages: L10n = {
   // District picker dialogs
   save: 'ثبت',
   selectedSuffix: ' انتخاب گردید.',
+
+  // Plain dialog: the same Persian label in either language
+  normalDialogConfirm: 'تایید',
 };
 
 export const L10nFa: L10n = Object.freeze(messages);

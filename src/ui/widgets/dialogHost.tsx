@@ -1,14 +1,14 @@
 // Imperative dialogs and sheets: callers await a result; one host at the root draws them.
-import { useCallback, useEffect, useMemo, useReducer, type ReactNode } from 'react';
 import {
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-  type ViewStyle,
-} from 'react-native';
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  type ReactNode,
+} from 'react';
+import { Modal, PanResponder, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocale } from '../L10nContext';
@@ -32,6 +32,13 @@ export interface DialogSpec {
 interface Entry extends DialogSpec {
   readonly id: number;
   readonly close: CloseDialog;
+}
+
+const DialogCloseContext = createContext<CloseDialog | null>(null);
+
+/** The close function of the dialog or sheet around the caller; undefined outside one. */
+export function useDialogClose(): CloseDialog | undefined {
+  return useContext(DialogCloseContext) ?? undefined;
 }
 
 let entries: readonly Entry[] = [];
@@ -99,35 +106,39 @@ function DialogFrame({ entry }: { entry: Entry }) {
   }, [dismissible, entry]);
   const direction = isRtl ? 'rtl' : 'ltr';
   return (
-    <Modal
-      transparent
-      visible
-      statusBarTranslucent
-      animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
-      onRequestClose={dismiss}
-    >
-      <View style={[styles.fill, { direction }]} testID={entry.testID}>
-        <Pressable
-          testID="dialog-barrier"
-          accessibilityRole="button"
-          style={[StyleSheet.absoluteFill, entry.kind === 'dialog' ? styles.dim : styles.dimSheet]}
-          onPress={dismiss}
-        />
-        {entry.kind === 'sheet' ? (
-          <SheetFrame onSwipeDown={dismiss}>{entry.render(entry.close)}</SheetFrame>
-        ) : (
-          <View style={styles.center} pointerEvents="box-none">
-            <View style={[styles.dialog, entry.frameStyle]}>{entry.render(entry.close)}</View>
-          </View>
-        )}
-      </View>
-    </Modal>
+    <DialogCloseContext.Provider value={entry.close}>
+      <Modal
+        transparent
+        visible
+        statusBarTranslucent
+        animationType={entry.kind === 'sheet' ? 'slide' : 'fade'}
+        onRequestClose={dismiss}
+      >
+        <View style={[styles.fill, { direction }]} testID={entry.testID}>
+          <Pressable
+            testID="dialog-barrier"
+            accessibilityRole="button"
+            style={[
+              StyleSheet.absoluteFill,
+              entry.kind === 'dialog' ? styles.dim : styles.dimSheet,
+            ]}
+            onPress={dismiss}
+          />
+          {entry.kind === 'sheet' ? (
+            <SheetFrame onSwipeDown={dismiss}>{entry.render(entry.close)}</SheetFrame>
+          ) : (
+            <View style={styles.center} pointerEvents="box-none">
+              <View style={[styles.dialog, entry.frameStyle]}>{entry.render(entry.close)}</View>
+            </View>
+          )}
+        </View>
+      </Modal>
+    </DialogCloseContext.Provider>
   );
 }
 
 function SheetFrame({ children, onSwipeDown }: { children: ReactNode; onSwipeDown: () => void }) {
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
   const pan = useMemo(
     () =>
       PanResponder.create({
@@ -143,10 +154,7 @@ function SheetFrame({ children, onSwipeDown }: { children: ReactNode; onSwipeDow
       <View
         {...pan.panHandlers}
         testID="app-bottom-sheet-frame"
-        style={[
-          styles.sheet,
-          { maxHeight: height * 0.8 + insets.bottom, paddingBottom: insets.bottom },
-        ]}
+        style={[styles.sheet, { paddingBottom: insets.bottom }]}
       >
         {children}
       </View>
