@@ -18,8 +18,8 @@ async function open<T>(show: () => Promise<T>) {
   return outcome;
 }
 
-const back = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-const tapOutside = () => fireEvent.press(screen.getByTestId('dialog-barrier'));
+const back = (): void => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+const tapOutside = (): void => fireEvent.press(screen.getByTestId('dialog-barrier'));
 
 const designs: DesignStyle[] = ['tavilon', 'mureva'];
 
@@ -27,8 +27,8 @@ describe.each(designs)('showAppConfirm in %s', (design) => {
   beforeEach(() => renderWithScope(<></>, { design }));
 
   it.each([
-    ['confirm', true, () => fireEvent.press(screen.getByTestId('dialog-confirm'))],
-    ['cancel', false, () => fireEvent.press(screen.getByTestId('dialog-cancel'))],
+    ['confirm', true, (): void => fireEvent.press(screen.getByTestId('dialog-confirm'))],
+    ['cancel', false, (): void => fireEvent.press(screen.getByTestId('dialog-cancel'))],
     ['a tap outside', null, tapOutside],
     ['the back button', null, back],
   ])('completes on %s with %p and closes', async (_, expected, act_) => {
@@ -81,7 +81,7 @@ describe('the title rule', () => {
 
 describe.each(designs)('showAppNotice in %s', (design) => {
   it.each([
-    ['its button', true, () => fireEvent.press(screen.getByTestId('dialog-confirm'))],
+    ['its button', true, (): void => fireEvent.press(screen.getByTestId('dialog-confirm'))],
     ['a tap outside', null, tapOutside],
     ['the back button', null, back],
   ])('completes on %s with %p', async (_, expected, act_) => {
