@@ -1,0 +1,31 @@
+import type { AppLinks, Unsubscribe } from './appLinks';
+
+/** Incoming links over a launch-link getter and a link event source. */
+export class LinkStream implements AppLinks {
+  private initialTaken = false;
+
+  constructor(
+    private readonly initialLink: () => Promise<string | null>,
+    private readonly subscribe: (listener: (url: string) => void) => Unsubscribe,
+  ) {}
+
+  listen(listener: (url: string) => void): Unsubscribe {
+    let active = true;
+    const unsubscribe = this.subscribe((url) => {
+      if (active) listener(url);
+    });
+    if (!this.initialTaken) {
+      this.initialTaken = true;
+      this.initialLink().then(
+        (url) => {
+          if (active && url) listener(url);
+        },
+        () => {},
+      );
+    }
+    return () => {
+      active = false;
+      unsubscribe();
+    };
+  }
+}
