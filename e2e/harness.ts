@@ -28,7 +28,13 @@ export interface Harness {
   /** Calls the development site's control interface. */
   control(pathAndQuery: string, body?: unknown): Promise<unknown>;
   /** A fresh browser context and page on the app, in the given viewport. */
-  open(options?: { path?: string; width?: number; height?: number }): Promise<{
+  open(options?: {
+    path?: string;
+    width?: number;
+    height?: number;
+    /** Preferences stored before the app starts. */
+    prefs?: Record<string, string | boolean>;
+  }): Promise<{
     context: BrowserContext;
     page: Page;
   }>;
@@ -65,6 +71,7 @@ export function startHarness(): () => Harness {
       if (!res.ok) throw new Error(`control ${pathAndQuery}: ${res.status}`);
       return res.json() as Promise<unknown>;
     };
+    const origin = new URL(site.url).origin + '/';
     harness = {
       siteUrl: site.url,
       browser,
@@ -74,8 +81,14 @@ export function startHarness(): () => Harness {
           viewport: { width: options.width ?? 412, height: options.height ?? 860 },
           deviceScaleFactor: 1,
         });
+        const prefs = options.prefs ?? {};
+        await context.addInitScript((values: Record<string, string | boolean>) => {
+          for (const [k, v] of Object.entries(values)) {
+            window.localStorage.setItem(`prefs:${k}`, JSON.stringify(v));
+          }
+        }, prefs);
         const page = await context.newPage();
-        await page.goto(site.url + (options.path ?? ''));
+        await page.goto(origin + (options.path ?? ''));
         return { context, page };
       },
     };
