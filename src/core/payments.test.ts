@@ -1,0 +1,117 @@
+import { L10nEn, L10nFa, paymentOutcomeText } from '../l10n';
+import { FakeUrlLauncher } from '../platform/fakes/fakeUrlLauncher';
+import {
+  kAppMarket,
+  kAppStore,
+  openPaymentGateway,
+  PaymentReturn,
+  queryParameter,
+  resolvePaymentRoute,
+} from './payments';
+
+describe('resolvePaymentRoute', () => {
+  it.each([
+    ['none', 'disabled'],
+    ['  NONE  ', 'disabled'],
+    ['None', 'disabled'],
+    ['zarinpal', 'web'],
+    ['', 'web'],
+    ['nonexistent', 'web'],
+  ])('payment method %p gives %p', (method, route) => {
+    expect(resolvePaymentRoute(false, method, false)).toBe(route);
+  });
+
+  it.each([
+    [true, true],
+    [true, false],
+    [false, true],
+  ])(
+    'never chooses the store in this build (product id %p, store installed %p)',
+    (hasId, installed) => {
+      expect(kAppStore).toBe('none');
+      expect(resolvePaymentRoute(hasId, 'gateway', installed)).toBe('web');
+      expect(resolvePaymentRoute(hasId, 'none', installed)).toBe('disabled');
+    },
+  );
+
+  it('builds without a store market', () => {
+    expect(kAppMarket).toBe('');
+  });
+});
+
+describe('PaymentReturn', () => {
+  it.each([
+    ['https://umbrava.ir/return-to-main?status=ok', true],
+    ['https://umbrava.ir/app/return-to-main/', true],
+    ['umbrava://pay/return-to-main?status=success', true],
+    ['return-to-main?status=ok', true],
+    ['https://umbrava.ir/checkout?status=ok&next=return-to-main', false],
+    ['https://umbrava.ir/checkout#return-to-main', false],
+    ['https://return-to-main.ir/?status=ok', false],
+    ['umbrava://return-to-main?status=ok', false],
+    ['', false],
+  ])('%p matches: %p', (uri, matches) => {
+    expect(PaymentReturn.matches(uri)).toBe(matches);
+  });
+
+  it.each([
+    ['status=%20OK%20', 'success'],
+    ['status=+Ok+', 'success'],
+    ['status=success', 'success'],
+    ['status=TRUE', 'success'],
+    ['status=cancel', 'failure'],
+    ['status=canceled', 'failure'],
+    ['status=cancelled', 'failure'],
+    ['status=failed', 'failure'],
+    ['status=false', 'failure'],
+    ['status=pending', 'unknown'],
+    ['status=', 'unknown'],
+    ['status', 'unknown'],
+    ['order=5', 'unknown'],
+    ['', 'unknown'],
+    ['status=%E0%A4%A', 'unknown'],
+    ['order=5&status=ok', 'success'],
+    ['status=ok#status=failed', 'success'],
+  ])('query %p gives %p', (query, outcome) => {
+    const uri = `https://umbrava.ir/return-to-main${query ? `?${query}` : ''}`;
+    expect(PaymentReturn.outcomeOf(uri)).toBe(outcome);
+  });
+
+  it('turns outcomes into the shell’s message, and unknown into none', () => {
+    const text = (uri: string) => paymentOutcomeText(L10nEn, PaymentReturn.outcomeOf(uri));
+    expect(text('https://x.test/return-to-main?status=OK')).toBe(L10nEn.paymentSucceeded);
+    expect(text('https://x.test/return-to-main?status=cancelled')).toBe(L10nEn.paymentFailed);
+    expect(text('https://x.test/return-to-main')).toBeUndefined();
+    expect(
+      paymentOutcomeText(
+        L10nFa,
+        PaymentReturn.outcomeOf('https://x.test/return-to-main?status=ok'),
+      ),
+    ).toBe(L10nFa.paymentSucceeded);
+  });
+});
+
+describe('queryParameter', () => {
+  it('decodes names and values and takes the first occurrence', () => {
+    expect(queryParameter('a://b/c?st%61tus=a%2Bb&status=second', 'status')).toBe('a+b');
+    expect(queryParameter('a://b/c', 'status')).toBeUndefined();
+  });
+});
+
+describe('openPaymentGateway', () => {
+  it.each([
+    ['https://pay.test/gate?id=1', true],
+    ['  https://pay.test/gate', true],
+    ['javascript:alert(1)', false],
+    ['', false],
+  ])('%p opens: %p', async (url, opened) => {
+    const launcher = new FakeUrlLauncher();
+    expect(await openPaymentGateway(url, launcher)).toBe(opened);
+    expect(launcher.launched).toEqual(opened ? [url.trim()] : []);
+  });
+
+  it('reports a launch that failed', async () => {
+    const launcher = new FakeUrlLauncher(() => false);
+    expect(await openPaymentGateway('https://pay.test/gate', launcher)).toBe(false);
+  });
+});
