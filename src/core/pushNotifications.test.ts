@@ -1,6 +1,8 @@
 import { FakeLocalNotifications } from '../platform/fakes/fakeLocalNotifications';
 import { FakePushService } from '../platform/fakes/fakePushService';
 import type { RemoteMessage } from '../platform/pushService';
+import { localNotifications as browserNotifications } from '../platform/localNotifications.web';
+import { pushService as browserPush } from '../platform/pushService.web';
 import { PushMessage, PushNotifications } from './pushNotifications';
 
 const edition = { displayName: 'آگهی اومبراوا', notificationChannelId: '124124' };
@@ -322,6 +324,27 @@ describe('initialize', () => {
     expect(service.listenerCount).toBe(listeners);
     const opened: string[] = [];
     push.onOpenedHandler = (m) => opened.push(m.chatId);
+    expect(opened).toEqual([]);
+  });
+});
+
+describe('in the browser', () => {
+  it('starts as a no-op: no token reaches the server and no message arrives', async () => {
+    const sent: string[] = [];
+    const api = { setFirebaseToken: async (t: string) => void sent.push(t) };
+    const push = new PushNotifications(
+      api,
+      { isLoggedIn: true },
+      edition,
+      browserNotifications,
+      browserPush,
+    );
+    await browserPush.start();
+    await expect(push.initialize()).resolves.toBeUndefined();
+    await push.registerAfterLogin();
+    const opened: PushMessage[] = [];
+    push.onOpenedHandler = (m) => opened.push(m);
+    expect(sent).toEqual([]);
     expect(opened).toEqual([]);
   });
 });
