@@ -4,6 +4,7 @@ import { MainShell } from './pages/MainShell';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import type { RootStackParamList } from './pages/routes';
 import { SplashPage } from './pages/SplashPage';
+import { UpdatePage } from './pages/UpdatePage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -14,6 +15,7 @@ export function RootNavigator() {
       <Stack.Screen name="Splash" component={SplashPage} />
       <Stack.Screen name="Main" component={MainShell} />
       <Stack.Screen name="Placeholder" component={PlaceholderPage} />
+      <Stack.Screen name="Update" component={UpdatePage} options={{ gestureEnabled: false }} />
     </Stack.Navigator>
   );
 }

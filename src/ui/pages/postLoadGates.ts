@@ -2,7 +2,11 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { Api } from '../../core/api';
 import type { Session } from '../../core/session';
+import { installedBuildNumber } from '../../core/updateGate';
+import { packageInfo as devicePackageInfo, type PackageInfo } from '../../platform/packageInfo';
+import { LanguageDialog } from '../widgets/LanguageDialog';
 import type { RootStackParamList } from './routes';
+import { showUpdateIfNeeded } from './UpdatePage';
 
 /** What the steps between a successful start-up load and the main shell work with. */
 export interface PostLoadGateContext {
@@ -13,13 +17,38 @@ export interface PostLoadGateContext {
   readonly isMounted: () => boolean;
   /** Rebuilds the root so a newly chosen language and its font apply. */
   readonly reloadTheme: () => void;
+  /** Where the installed build number comes from; the device's by default. */
+  readonly packageInfo?: PackageInfo;
+}
+
+/** The update gate: true when start-up goes on. An unreadable build number skips the gate. */
+async function checkUpdate(context: PostLoadGateContext): Promise<boolean> {
+  let buildText: string;
+  try {
+    buildText = await (context.packageInfo ?? devicePackageInfo).buildNumber();
+  } catch {
+    return true;
+  }
+  if (!context.isMounted()) return false;
+  return showUpdateIfNeeded(context.navigation, installedBuildNumber(buildText), context.session);
 }
 
 /**
  * The update gate, then the language dialog. Resolves true when start-up goes on to the main
  * shell; false leaves the splash where it is (a mandatory update, or the page has gone).
- * Neither gate exists yet, so start-up always goes on.
  */
 export async function runPostLoadGates(context: PostLoadGateContext): Promise<boolean> {
-  return context.isMounted();
+  const { session, isMounted, reloadTheme } = context;
+  const goOn = await checkUpdate(context);
+  if (goOn !== true || !isMounted()) return false;
+
+  if (session.needsLanguageChoice) {
+    const code = await LanguageDialog.show(session.languages);
+    if (code !== undefined) {
+      await session.setLang(code);
+      if (!isMounted()) return false;
+      reloadTheme();
+    }
+  }
+  return isMounted();
 }

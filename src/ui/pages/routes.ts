@@ -6,7 +6,7 @@ import type { ResultParams } from '../navigation/results';
 export type RootStackParamList = {
   Splash: undefined;
   Main: undefined;
-  Update: { mandatory: boolean };
+  Update: ResultParams & { mandatory: boolean };
   Placeholder: { title: string };
   AdDetail: { postId: string };
   ImageViewer: { images: readonly string[]; initialIndex: number };
