@@ -63,7 +63,7 @@ function scrollTo(fromEnd: number) {
   });
 }
 
-const started = async (pages: FakePages<unknown>) =>
+const started = async (pages: { readonly requests: number[] }) =>
   waitFor(() => expect(pages.requests.length).toBeGreaterThan(0));
 
 const expired = new ApiException({
