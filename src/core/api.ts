@@ -114,6 +114,11 @@ export class Api {
     return this.session.userId;
   }
 
+  /** Scheme and site base of the request layer, for the site's own web pages. */
+  siteUrl(): string {
+    return this.client.siteUrl();
+  }
+
   // Settings and home.
 
   /** The settings; an answer of an older server is completed from the "v9" settings. */

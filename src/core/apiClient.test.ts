@@ -77,6 +77,12 @@ describe('endpointFor', () => {
       'http://127.0.0.1:8787/OrbexApp/',
     );
     expect(client.endpointFor()).toBe('http://127.0.0.1:8787/OrbexApp/?app_version=v10&app_lg=fa');
+    expect(client.siteUrl()).toBe('http://127.0.0.1:8787/OrbexApp/');
+  });
+
+  it('gives the stored scheme and the site base as the site address', () => {
+    expect(setup({ scheme: 'http://' }).client.siteUrl()).toBe('http://umbrava.ir/OrbexApp/');
+    expect(setup().client.siteUrl()).toBe('https://umbrava.ir/OrbexApp/');
   });
 });
 

@@ -113,10 +113,14 @@ export class ApiClient {
     private readonly siteUrlOverride = '',
   ) {}
 
+  /** Scheme and site base (or the development site's address); the site's pages live under it. */
+  siteUrl(): string {
+    return this.siteUrlOverride || this.session.siteScheme + this.flavor.siteBaseUrl;
+  }
+
   /** The request URL for the version ("v10" when none is given). */
   endpointFor(version: string = defaultApiVersion): string {
-    const base = this.siteUrlOverride || this.session.siteScheme + this.flavor.siteBaseUrl;
-    let url = `${base}?app_version=${encodeURIComponent(version)}`;
+    let url = `${this.siteUrl()}?app_version=${encodeURIComponent(version)}`;
     if (this.session.shouldSendLang) url += `&app_lg=${encodeURIComponent(this.session.lang)}`;
     return url;
   }
