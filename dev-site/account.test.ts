@@ -6,10 +6,10 @@ import {
   sessionFor,
   signInWithCode,
   TINY_PNG,
-  useSite,
+  siteForSuite,
 } from './testing';
 
-const site = useSite();
+const site = siteForSuite();
 
 const registerToken = (phone: string) =>
   appScrambler.encodeTimes(phone + appScrambler.keys.suffix, 2);

@@ -1,6 +1,14 @@
-import { call, control, keysOf, rawRequest, sessionFor, SUMMARY_KEYS, useSite } from './testing';
+import {
+  call,
+  control,
+  keysOf,
+  rawRequest,
+  sessionFor,
+  SUMMARY_KEYS,
+  siteForSuite,
+} from './testing';
 
-const site = useSite();
+const site = siteForSuite();
 
 const SETTINGS_KEYS = [
   'app_design',

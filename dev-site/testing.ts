@@ -175,7 +175,7 @@ export async function sessionFor(site: DevSite, userId: string): Promise<SignedI
 }
 
 /** Starts one site for a test file; each test starts from freshly built state. */
-export function useSite(): () => DevSite {
+export function siteForSuite(): () => DevSite {
   let site: DevSite | undefined;
   beforeAll(async () => {
     site = await startDevSite({ port: 0, log: () => {} });
