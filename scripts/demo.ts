@@ -21,14 +21,22 @@ function newestMtime(dir: string): number {
 const built = path.join(webRoot, 'index.html');
 const stale =
   !existsSync(built) ||
-  statSync(built).mtimeMs < Math.max(newestMtime(path.join(root, 'src')), statSync(path.join(root, 'app.config.ts')).mtimeMs);
+  statSync(built).mtimeMs <
+    Math.max(
+      newestMtime(path.join(root, 'src')),
+      statSync(path.join(root, 'app.config.ts')).mtimeMs,
+    );
 if (stale) {
   console.log('Building the web app…');
   execFileSync('bash', [path.join(root, 'scripts/build-web-e2e.sh')], { stdio: 'inherit' });
 }
 
 const port = Number(process.env.PORT ?? 8787);
-startDevSite({ port, webRoot, log: (line: string) => console.log(line) }).then((site) => {
-  console.log(`\nOpen ${site.url.replace(/OrbexApp\/?$/, '')} in a browser.`);
-  console.log('Sign in with any mobile number; the texted code is printed here when asked for.');
+startDevSite({ port, webRoot }).then((site) => {
+  const users = site.state.data.users.slice(0, 3);
+  console.log(`\nOpen ${site.url} in a browser.`);
+  console.log(
+    `Demo users: ${users.map((u) => `${u.phone} / ${u.login}`).join(', ')}; password "demo1234".`,
+  );
+  console.log('Texted sign-in codes are printed here when they are issued.');
 });
