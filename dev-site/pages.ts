@@ -68,79 +68,111 @@ export function mapPage(v: View, query: URLSearchParams): string {
   };
   const body = `
 <div id="map-root" style="position:fixed;inset:0;background:#e8eef2">
-  <svg id="map" width="100%" height="100%" preserveAspectRatio="xMidYMid meet" style="touch-action:manipulation"></svg>
+  <svg id="map" width="100%" height="100%" preserveAspectRatio="xMidYMid slice" style="touch-action:none;user-select:none"></svg>
   <div style="position:absolute;top:8px;left:8px;display:flex;flex-direction:column;gap:6px">
     <button type="button" id="zoom-in" class="secondary" aria-label="zoom in">+</button>
     <button type="button" id="zoom-out" class="secondary" aria-label="zoom out">−</button>
   </div>
-  <div id="readout" style="position:absolute;bottom:8px;right:8px;background:#fff;padding:6px 10px;border-radius:8px;font-size:13px"></div>
+  <div id="readout" dir="ltr" style="position:absolute;bottom:8px;right:8px;background:#fff;padding:6px 10px;border-radius:8px;font-size:13px"></div>
 </div>
 <form onsubmit="return false">
-  <input type="hidden" id="lat-hidden" name="lat-hidden" value="${lat !== null && !single ? lat : ''}">
-  <input type="hidden" id="long-hidden" name="long-hidden" value="${long !== null && !single ? long : ''}">
+  <input type="hidden" id="lat-hidden" name="lat-hidden" value="">
+  <input type="hidden" id="long-hidden" name="long-hidden" value="">
 </form>
 <script>
 (function () {
   var cfg = ${scriptJson(config)};
   var b = cfg.bounds, W = 1000, H = Math.round(1000 * (b.north - b.south) / (b.east - b.west));
   var svg = document.getElementById('map'), NS = 'http://www.w3.org/2000/svg';
-  var view = { x: 0, y: 0, w: W, h: H }, marker = null;
-  function el(name, attrs, text) {
+  var view = { x: 0, y: 0, w: W, h: H }, marker = null, scaled = [];
+  function el(name, attrs, text, size) {
     var e = document.createElementNS(NS, name);
     for (var k in attrs) e.setAttribute(k, attrs[k]);
     if (text) e.textContent = text;
     svg.appendChild(e);
+    if (size) scaled.push([e, size]);
     return e;
   }
   function toXY(lat, long) { return { x: (long - b.west) / (b.east - b.west) * W, y: (b.north - lat) / (b.north - b.south) * H }; }
   function toLatLong(x, y) { return { lat: b.north - y / H * (b.north - b.south), long: b.west + x / W * (b.east - b.west) }; }
-  function setView() { svg.setAttribute('viewBox', view.x + ' ' + view.y + ' ' + view.w + ' ' + view.h); }
+  function setView() {
+    svg.setAttribute('viewBox', view.x + ' ' + view.y + ' ' + view.w + ' ' + view.h);
+    // Dots and labels keep their size on screen at every zoom.
+    var k = view.w / W;
+    scaled.forEach(function (s) {
+      var e = s[0], n = s[1] * k;
+      if (e.tagName === 'text') { e.setAttribute('font-size', n); e.setAttribute('x', +e.dataset.x + 5 * k); e.setAttribute('y', +e.dataset.y - 4 * k); }
+      else if (e.tagName === 'circle') { e.setAttribute('r', n); if (e.id === 'marker') e.setAttribute('stroke-width', 2 * k); }
+      else e.setAttribute('stroke-width', n);
+    });
+  }
   function zoom(f, cx, cy) {
-    var w = Math.min(W, Math.max(20, view.w * f)), h = w * H / W;
+    var w = Math.min(W * 2, Math.max(8, view.w * f)), h = w * H / W;
     cx = cx === undefined ? view.x + view.w / 2 : cx; cy = cy === undefined ? view.y + view.h / 2 : cy;
     view = { x: cx - w / 2, y: cy - h / 2, w: w, h: h }; setView();
   }
+  el('rect', { x: -W, y: -H, width: 3 * W, height: 3 * H, fill: '#e8eef2' });
   el('rect', { x: 0, y: 0, width: W, height: H, fill: '#f3efe6' });
   for (var g = Math.ceil(b.west); g <= b.east; g++) {
     var p = toXY(b.north, g).x;
-    el('line', { x1: p, y1: 0, x2: p, y2: H, stroke: g % 5 ? '#e0d8c8' : '#c8bca4', 'stroke-width': g % 5 ? 0.6 : 1.2 });
+    el('line', { x1: p, y1: 0, x2: p, y2: H, stroke: g % 5 ? '#e0d8c8' : '#c8bca4' }, '', g % 5 ? 0.6 : 1.2);
   }
   for (var a = Math.ceil(b.south); a <= b.north; a++) {
     var q = toXY(a, b.west).y;
-    el('line', { x1: 0, y1: q, x2: W, y2: q, stroke: a % 5 ? '#e0d8c8' : '#c8bca4', 'stroke-width': a % 5 ? 0.6 : 1.2 });
+    el('line', { x1: 0, y1: q, x2: W, y2: q, stroke: a % 5 ? '#e0d8c8' : '#c8bca4' }, '', a % 5 ? 0.6 : 1.2);
   }
   cfg.cities.forEach(function (c) {
     var p = toXY(c.lat, c.long);
-    el('circle', { cx: p.x, cy: p.y, r: 3, fill: '#607d8b' });
-    el('text', { x: p.x + 5, y: p.y - 4, 'font-size': 11, fill: '#455a64' }, c.t);
+    el('circle', { cx: p.x, cy: p.y, fill: '#607d8b' }, '', 3);
+    el('text', { 'data-x': p.x, 'data-y': p.y, fill: '#455a64' }, c.t, 12);
   });
   cfg.ads.forEach(function (ad) {
     var p = toXY(ad.lat, ad.long);
-    var dot = el('circle', { cx: p.x, cy: p.y, r: 2.5, fill: '#d50000', 'data-ad': ad.id });
+    var dot = el('circle', { cx: p.x, cy: p.y, fill: '#d50000', 'data-ad': ad.id }, '', 3);
     dot.addEventListener('click', function (e) { e.stopPropagation(); readout(ad.t); });
   });
   function readout(t) { document.getElementById('readout').textContent = t; }
   function place(lat, long) {
     var p = toXY(lat, long);
-    if (!marker) marker = el('circle', { r: 6, fill: '#d50000', stroke: '#fff', 'stroke-width': 2, id: 'marker' });
+    if (!marker) marker = el('circle', { fill: '#d50000', stroke: '#fff', id: 'marker' }, '', 7);
     marker.setAttribute('cx', p.x); marker.setAttribute('cy', p.y);
+    setView();
     readout(lat.toFixed(6) + ', ' + long.toFixed(6));
   }
-  setView();
-  if (cfg.point) { place(cfg.point.lat, cfg.point.long); var c = toXY(cfg.point.lat, cfg.point.long); zoom(0.08, c.x, c.y); }
-  else readout(cfg.single ? '' : 'برای انتخاب موقعیت روی نقشه بزنید');
-  document.getElementById('zoom-in').onclick = function () { zoom(0.5); };
-  document.getElementById('zoom-out').onclick = function () { zoom(2); };
-  if (!cfg.single) {
-    svg.addEventListener('click', function (e) {
-      var pt = svg.createSVGPoint(); pt.x = e.clientX; pt.y = e.clientY;
-      var m = svg.getScreenCTM(); if (!m) return;
-      var s = pt.matrixTransform(m.inverse()), ll = toLatLong(s.x, s.y);
-      document.getElementById('lat-hidden').value = ll.lat.toFixed(6);
-      document.getElementById('long-hidden').value = ll.long.toFixed(6);
-      place(ll.lat, ll.long);
-    });
+  function svgPoint(e) {
+    var pt = svg.createSVGPoint(); pt.x = e.clientX; pt.y = e.clientY;
+    var m = svg.getScreenCTM();
+    return m ? pt.matrixTransform(m.inverse()) : null;
   }
+  setView();
+  if (cfg.point) { var c = toXY(cfg.point.lat, cfg.point.long); zoom(0.1, c.x, c.y); place(cfg.point.lat, cfg.point.long); }
+  else readout(cfg.single ? '' : 'برای انتخاب موقعیت روی نقشه بزنید');
+  function zoomAtMarker(f) {
+    if (marker && !cfg.single) zoom(f, +marker.getAttribute('cx'), +marker.getAttribute('cy')); else zoom(f);
+  }
+  document.getElementById('zoom-in').onclick = function () { zoomAtMarker(0.5); };
+  document.getElementById('zoom-out').onclick = function () { zoom(2); };
+  // Drag to pan; a tap without movement picks the point.
+  var drag = null;
+  svg.addEventListener('pointerdown', function (e) { drag = { x: e.clientX, y: e.clientY, view: view, moved: false }; svg.setPointerCapture(e.pointerId); });
+  svg.addEventListener('pointermove', function (e) {
+    if (!drag) return;
+    var dx = e.clientX - drag.x, dy = e.clientY - drag.y;
+    if (Math.abs(dx) + Math.abs(dy) > 6) drag.moved = true;
+    if (!drag.moved) return;
+    var m = svg.getScreenCTM(); if (!m) return;
+    view = { x: drag.view.x - dx / m.a, y: drag.view.y - dy / m.d, w: drag.view.w, h: drag.view.h }; setView();
+  });
+  svg.addEventListener('pointerup', function (e) {
+    var d = drag; drag = null;
+    if (!d || d.moved || cfg.single) return;
+    var s = svgPoint(e); if (!s) return;
+    var ll = toLatLong(s.x, s.y);
+    if (ll.lat < -90 || ll.lat > 90 || ll.long < -180 || ll.long > 180) return;
+    document.getElementById('lat-hidden').value = ll.lat.toFixed(6);
+    document.getElementById('long-hidden').value = ll.long.toFixed(6);
+    place(ll.lat, ll.long);
+  });
 })();
 </script>`;
   return layout(
