@@ -1,0 +1,68 @@
+// Stands in for platform/webView in tests: records the loaded addresses and answers reads from
+// a table of input values.
+import { useEffect, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { SiteWebViewProps } from '../webView';
+
+export type { SiteWebViewHandle, SiteWebViewProps } from '../webView';
+
+interface Mounted {
+  readonly url: string;
+  finish(): void;
+}
+
+/** The fake pages' shared state; reset it between tests. */
+export const fakeWebPages = {
+  /** Addresses of the views now shown, in mounting order. */
+  mounted: [] as Mounted[],
+  /** The page's inputs by id; a missing id fails the read. */
+  inputs: {} as Record<string, string>,
+  /** Every input id read, in order. */
+  reads: [] as string[],
+
+  get urls(): string[] {
+    return fakeWebPages.mounted.map((m) => m.url);
+  },
+
+  /** Reports page-finished from every shown view. */
+  finishLoading(): void {
+    for (const m of [...fakeWebPages.mounted]) m.finish();
+  },
+
+  reset(): void {
+    fakeWebPages.mounted = [];
+    fakeWebPages.inputs = {};
+    fakeWebPages.reads = [];
+  },
+};
+
+export function SiteWebView({ url, onPageFinished, style, testID, ref }: SiteWebViewProps) {
+  const finished = useRef(onPageFinished);
+  useEffect(() => {
+    finished.current = onPageFinished;
+  }, [onPageFinished]);
+
+  useEffect(() => {
+    const entry: Mounted = { url, finish: () => finished.current?.() };
+    fakeWebPages.mounted.push(entry);
+    return () => {
+      fakeWebPages.mounted = fakeWebPages.mounted.filter((m) => m !== entry);
+    };
+  }, [url]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async readInputValue(elementId: string) {
+        fakeWebPages.reads.push(elementId);
+        const value = fakeWebPages.inputs[elementId];
+        if (value === undefined) throw new Error('no such input');
+        return value;
+      },
+    }),
+    [],
+  );
+
+  return <View testID={testID ?? 'site-web-view'} style={style} />;
+}
