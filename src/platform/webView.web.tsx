@@ -1,7 +1,7 @@
 import { createElement, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { SiteWebViewHandle, SiteWebViewProps } from './webView';
+import type { SiteWebViewProps } from './webView';
 
 export type { SiteWebViewHandle, SiteWebViewProps } from './webView';
 
