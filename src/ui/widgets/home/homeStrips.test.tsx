@@ -83,7 +83,7 @@ describe('CategoryGrid', () => {
         height: size,
       });
       const strokes = icons()[0].findAll(
-        (n) =>
+        (n: ReturnType<typeof screen.getByTestId>) =>
           typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.borderColor === color,
       );
       expect(strokes.length).toBeGreaterThan(0);
