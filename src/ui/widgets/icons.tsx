@@ -636,7 +636,10 @@ export interface DirectionalIconProps extends IconProps {
 export function DirectionalIcon({ icon: Icon, style, ...props }: DirectionalIconProps) {
   const { isRtl } = useLocale();
   return (
-    <View style={[isRtl ? styles.halfTurn : null, style]}>
+    <View
+      testID={props.testID ? `${props.testID}-frame` : undefined}
+      style={[isRtl ? styles.halfTurn : null, style]}
+    >
       <Icon {...props} />
     </View>
   );
