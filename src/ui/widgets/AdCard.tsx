@@ -2,14 +2,26 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colorToCss, Palette } from '../../theme';
+import { useSession } from '../AppScope';
+import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
-import { adCardContent, AdCardStyle } from './adCardSettings';
+import {
+  adCardContent,
+  type AdCardSettings,
+  adCardSettingsFor,
+  AdCardStyle,
+} from './adCardSettings';
 import { HorizontalAdCard, MurevaAdCard, type AdCardLayoutProps } from './adCardStyles';
 import { AppText } from './AppText';
 import { CardImage } from './CardImage';
 import { CalendarIcon, CategoryIcon, type IconComponent } from './icons';
 
 export type AdCardProps = AdCardLayoutProps;
+
+/** Fresh card settings from the current settings and catalogue, read on every render. */
+export function useAdCardSettings(): AdCardSettings {
+  return adCardSettingsFor(useSession(), useL10n());
+}
 
 /** Shows [ad] in the layout of [settings] and the current design style; a tap runs [onTap]. */
 export function AdCard(props: AdCardProps) {
