@@ -6,6 +6,7 @@ import { Api } from './core/api';
 import { ApiClient } from './core/apiClient';
 import { AuthTokens } from './core/authTokens';
 import { Crypto } from './core/crypto';
+import { installUrlLauncher } from './core/links';
 import { logger } from './core/logger';
 import { PushNotifications } from './core/pushNotifications';
 import { Session } from './core/session';
@@ -15,6 +16,7 @@ import { createHttpClient } from './platform/http';
 import { localNotifications } from './platform/localNotifications';
 import { loadPreferences } from './platform/preferences';
 import { pushService } from './platform/pushService';
+import { urlLauncher } from './platform/urlLauncher';
 import { secureStorage } from './platform/secureStorage';
 import { fontAssets } from './theme/fonts';
 import { KelvaroApp } from './ui/KelvaroApp';
@@ -48,6 +50,7 @@ export function buildFlavor(): FlavorConfig {
 
 /** Builds the run-wide services once, in order; push failures are logged and skipped. */
 export async function startUp(): Promise<RunWide> {
+  installUrlLauncher(urlLauncher);
   const flavor = buildFlavor();
   const preferences = await loadPreferences();
   const session = new Session(preferences);

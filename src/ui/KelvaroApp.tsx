@@ -16,6 +16,7 @@ import { AppScope, type AppScopeValue } from './AppScope';
 import { LocaleContext, type Locale } from './L10nContext';
 import { RootNavigator } from './RootNavigator';
 import { ThemeContext } from './ThemeContext';
+import { DialogHost } from './widgets/dialogs';
 import { kToolbarStyle } from './widgets/toolbarStyle';
 
 export interface KelvaroAppState {
@@ -97,6 +98,7 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
               >
                 <RootNavigator />
               </NavigationContainer>
+              <DialogHost />
             </View>
           </LocaleContext.Provider>
         </ThemeContext.Provider>
