@@ -31,6 +31,7 @@ import {
   PersonIcon,
   PersonOutlineIcon,
 } from '../widgets/navIcons';
+import type { HomePageHandle } from './HomePage';
 import type { RootStackParamList } from './routes';
 import {
   BlogTab,
@@ -183,6 +184,8 @@ export function MainShell() {
   const lastBackAt = useRef<number | undefined>(undefined);
   const [notice, setNotice] = useState<string | undefined>(undefined);
   const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The home page's city choice, for the toolbar's city chip.
+  const homePage = useRef<HomePageHandle>(null);
 
   const design = theme.design;
   const third = ThirdTab.resolve(session);
@@ -253,7 +256,7 @@ export function MainShell() {
   const entries = navEntries(design, third, session, l10n, theme.colors);
   const chatKey = `chats-${session.isLoggedIn ? 'true' : 'false'}-${session.userId}`;
   const pages = [
-    <HomeTab key="home" />,
+    <HomeTab key="home" ref={homePage} onCityChanged={rebuild} />,
     design === 'mureva' ? <FavoritesTab key="favorites" /> : <CategoriesTab key="categories" />,
     third === 'chat' ? (
       <ChatListTab key={chatKey} isActive={tab === 2} />

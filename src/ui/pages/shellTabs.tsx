@@ -1,11 +1,13 @@
 // The main shell's tab pages. Each stands in for its own page until that page is built; replace
 // the component here and the shell picks it up.
+import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useSession } from '../AppScope';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { HomePage, type HomePageHandle } from './HomePage';
 
 function TabPlaceholder({ title, testID }: { title: string; testID: string }) {
   const theme = useTheme();
@@ -18,9 +20,15 @@ function TabPlaceholder({ title, testID }: { title: string; testID: string }) {
   );
 }
 
-/** Tab 0: the home page. */
-export function HomeTab() {
-  return <TabPlaceholder testID="home-tab" title={useL10n().home} />;
+/** Tab 0: the home page; [onCityChanged] runs after every stored city choice. */
+export function HomeTab({
+  ref,
+  onCityChanged,
+}: {
+  ref?: Ref<HomePageHandle>;
+  onCityChanged?: () => void;
+}) {
+  return <HomePage ref={ref} onCityChanged={onCityChanged} />;
 }
 
 /** Tab 1 of the first style: the root category list. */

@@ -1,0 +1,236 @@
+import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  useCallback,
+  useImperativeHandle,
+  useReducer,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { openExternal } from '../../core/links';
+import { PagedController } from '../../core/pagedController';
+import {
+  AdSummary,
+  TopNavItem,
+  type Category,
+  type District,
+  type SliderItem,
+  type StoryItem,
+} from '../../models';
+import { isJsonObject } from '../../models/json';
+import { useAppScope } from '../AppScope';
+import { useMounted } from '../hooks/useMounted';
+import { useL10n } from '../L10nContext';
+import { pushForResult } from '../navigation/results';
+import { useTheme } from '../ThemeContext';
+import { AdCard } from '../widgets/AdCard';
+import { adCardSettingsFor } from '../widgets/adCardSettings';
+import { AppText } from '../widgets/AppText';
+import { CategorySheet } from '../widgets/CategorySheet';
+import { CategoryGrid } from '../widgets/home/CategoryGrid';
+import { HomeSlider } from '../widgets/home/HomeSlider';
+import { StoryStrip } from '../widgets/home/StoryStrip';
+import { TopNavStrip } from '../widgets/home/TopNavStrip';
+import { PagedListView } from '../widgets/PagedListView';
+import type { RootStackParamList, RouteName } from './routes';
+
+/** What the shell reaches of the home page: the city choice its city chip starts. */
+export interface HomePageHandle {
+  pickCity(): Promise<void>;
+}
+
+type Navigation = NavigationProp<RootStackParamList>;
+
+/** Pushes [route], or a placeholder titled [title] while this build has no such page. */
+function pushPage<R extends RouteName>(
+  navigation: Navigation,
+  route: R,
+  params: RootStackParamList[R],
+  title: string,
+): void {
+  const routes: readonly string[] = navigation.getState()?.routeNames ?? [];
+  if (routes.includes(route)) navigation.dispatch(StackActions.push(route, params as object));
+  else navigation.dispatch(StackActions.push('Placeholder', { title }));
+}
+
+/** A category that a navigation item or slide points to: its id and title, nothing more. */
+function linkedCategory(item: TopNavItem): Category {
+  return { id: item.categoryId, title: item.title, image: '', children: [], hasChildren: false };
+}
+
+/** A result of the city page: a district whose id is the "zZ"-joined id list. */
+function isDistrict(value: unknown): value is District {
+  return isJsonObject(value) && typeof value.id === 'string' && typeof value.title === 'string';
+}
+
+const noAdsMargin = 10;
+const bandColor = '#f5f5f5';
+
+function NoAds() {
+  const l10n = useL10n();
+  return (
+    <View testID="home-no-ads" style={styles.noAds}>
+      <AppText align="center">{l10n.noAdsPosted}</AppText>
+    </View>
+  );
+}
+
+/**
+ * The home tab: the newest ads of the chosen cities under the home sections. [onCityChanged]
+ * runs after every stored city choice, from the chip, a navigation item or a slide.
+ */
+export function HomePage({
+  ref,
+  onCityChanged,
+}: {
+  ref?: Ref<HomePageHandle>;
+  onCityChanged?: () => void;
+}) {
+  const navigation = useNavigation<Navigation>();
+  const { api, session } = useAppScope();
+  const l10n = useL10n();
+  const theme = useTheme();
+  const isMounted = useMounted();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [controller] = useState(
+    () =>
+      new PagedController<AdSummary>(async (page) => {
+        const list = await api.getHomePosts(page);
+        return list.filter(isJsonObject).map((json) => AdSummary.fromJson(json));
+      }),
+  );
+
+  const pickCity = useCallback(async () => {
+    const provinces = session.districts;
+    if (provinces.length === 0) return;
+    const routes: readonly string[] = navigation.getState()?.routeNames ?? [];
+    if (!routes.includes('SelectCity')) {
+      navigation.dispatch(StackActions.push('Placeholder', { title: l10n.chooseCityTitle }));
+      return;
+    }
+    const chosen = await pushForResult<unknown>(navigation, 'SelectCity', {
+      provinces,
+      secondArgument: true,
+    });
+    if (!isDistrict(chosen) || !isMounted()) return;
+    await session.setCityIds(chosen.id);
+    await session.setCity(chosen.id);
+    await session.setSelectedCityLabel(chosen.title);
+    onCityChanged?.();
+    if (!isMounted()) return;
+    rebuild();
+    // The old ads stay until page 1 of the new cities arrives; a running load is superseded.
+    void controller.reload();
+  }, [session, navigation, l10n, isMounted, onCityChanged, controller]);
+
+  useImperativeHandle(ref, () => ({ pickCity }), [pickCity]);
+
+  const openTopNav = useCallback(
+    async (item: TopNavItem) => {
+      if (item.isSelectCity) {
+        await pickCity();
+      } else if (item.isCategory) {
+        pushPage(navigation, 'CategoryArchive', { category: linkedCategory(item) }, item.title);
+      } else if (item.isBlogArchive) {
+        pushPage(navigation, 'Blog', { category: '' }, session.blogName);
+      } else if (item.isFullMap) {
+        pushPage(navigation, 'Map', { pick: false }, l10n.fullMap);
+      } else if (item.isExternalLink) {
+        await openExternal(item.value);
+      }
+    },
+    [pickCity, navigation, session, l10n],
+  );
+
+  const openSlider = useCallback(
+    (slide: SliderItem) => openTopNav(TopNavItem.fromJson({ title: '', value: slide.link })),
+    [openTopNav],
+  );
+
+  const openStory = useCallback(
+    async (story: StoryItem) => {
+      await session.markStorySeen(story.id);
+      if (!isMounted()) return;
+      rebuild();
+      pushPage(navigation, 'AdDetail', { postId: story.id }, story.title);
+    },
+    [session, isMounted, navigation],
+  );
+
+  const openCategory = useCallback(
+    async (category: Category) => {
+      if (theme.isMureva && category.hasChildren) {
+        const chosen = await CategorySheet.show(category, { allowBranch: true });
+        if (chosen && isMounted()) {
+          pushPage(navigation, 'CategoryArchive', { category: chosen }, chosen.title);
+        }
+        return;
+      }
+      if (category.children.length > 0)
+        pushPage(navigation, 'Category', { category }, category.title);
+      else pushPage(navigation, 'CategoryArchive', { category }, category.title);
+    },
+    [theme, isMounted, navigation],
+  );
+
+  const topNavItems = session.topNavItems;
+  const stories = session.stories;
+  const headers: ReactNode[] = [];
+  if (topNavItems.length > 0) {
+    headers.push(
+      <TopNavStrip
+        key="nav"
+        items={topNavItems}
+        titleStyle={session.topNavTitleStyle}
+        blogName={session.blogName}
+        onTap={(item) => void openTopNav(item)}
+      />,
+    );
+  }
+  if (session.showsCategoryInHome) {
+    headers.push(
+      <CategoryGrid
+        key="grid"
+        categories={session.categories}
+        onTap={(c) => void openCategory(c)}
+      />,
+    );
+  }
+  if (session.showsStoriesInHome && stories.length > 0) {
+    headers.push(<StoryStrip key="stories" stories={stories} onTap={(s) => void openStory(s)} />);
+  }
+  headers.push(
+    <HomeSlider key="slider" slides={session.sliderItems} onTap={(s) => void openSlider(s)} />,
+  );
+  if (theme.isMureva) headers.push(<View key="band" testID="home-band" style={styles.band} />);
+
+  const settings = adCardSettingsFor(session, l10n);
+  const itemBuilder = (ad: AdSummary) => (
+    <AdCard
+      ad={ad}
+      settings={settings}
+      onTap={() => pushPage(navigation, 'AdDetail', { postId: ad.id }, ad.title)}
+    />
+  );
+
+  return (
+    <View testID="home-page" style={styles.page}>
+      <PagedListView
+        testID="home-list"
+        controller={controller}
+        headers={headers}
+        empty={<NoAds />}
+        itemBuilder={itemBuilder}
+        keyOf={(ad, i) => `${i}-${ad.id}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  band: { height: 8, backgroundColor: bandColor },
+  noAds: { margin: noAdsMargin },
+});
