@@ -1,36 +1,7 @@
 // Icons of the home sections, the pickers and the update page, beside those of icons.tsx.
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { IconProps } from './icons';
-
-const DEFAULT_SIZE = 24;
-const DEFAULT_COLOR = '#2f2f2f';
-const stroke = (size: number) => Math.max(1.5, size / 12);
-
-function Box({
-  size,
-  style,
-  testID,
-  children,
-}: {
-  size: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}) {
-  return (
-    <View
-      testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      pointerEvents="none"
-      style={[{ width: size, height: size }, styles.box, style]}
-    >
-      {children}
-    </View>
-  );
-}
+import { Box, DEFAULT_COLOR, DEFAULT_SIZE, stroke, type IconProps } from './icons';
 
 /** A shopping bag: a handle over a body. */
 export function ShoppingBagIcon({
@@ -199,6 +170,5 @@ export function ArrowLeftIcon({
 
 const styles = StyleSheet.create({
   // Drawn in left-to-right geometry; DirectionalIcon turns the directional ones.
-  box: { alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
   row: { flexDirection: 'row' },
 });

@@ -15,10 +15,11 @@ export interface IconProps {
 
 export type IconComponent = ComponentType<IconProps>;
 
-const DEFAULT_SIZE = 24;
-const DEFAULT_COLOR = '#2f2f2f';
+export const DEFAULT_SIZE = 24;
+export const DEFAULT_COLOR = '#2f2f2f';
 
-function Box({
+/** The square, non-interactive frame every drawn icon sits in. */
+export function Box({
   size,
   style,
   testID,
@@ -63,7 +64,8 @@ function glyphIcon(glyph: string, scale = 0.9, name?: string): IconComponent {
   return GlyphIcon;
 }
 
-const stroke = (size: number) => Math.max(1.5, size / 12);
+/** Stroke width of drawn icons for a box size. */
+export const stroke = (size: number) => Math.max(1.5, size / 12);
 
 /** A chevron pointing to the physical left (back in a left-to-right layout). */
 export function ChevronLeftIcon({

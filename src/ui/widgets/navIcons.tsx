@@ -1,36 +1,16 @@
 // Icons of the bottom bar and the splash drawn with views, beside those of icons.tsx.
-import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { ChatIcon, HomeIcon, PlusIcon, type IconProps } from './icons';
-
-const DEFAULT_SIZE = 24;
-const DEFAULT_COLOR = '#2f2f2f';
-const stroke = (size: number) => Math.max(1.5, size / 12);
-
-function Box({
-  size,
-  style,
-  testID,
-  children,
-}: {
-  size: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  children?: ReactNode;
-}) {
-  return (
-    <View
-      testID={testID}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      pointerEvents="none"
-      style={[{ width: size, height: size }, styles.box, style]}
-    >
-      {children}
-    </View>
-  );
-}
+import {
+  Box,
+  ChatIcon,
+  DEFAULT_COLOR,
+  DEFAULT_SIZE,
+  HomeIcon,
+  PlusIcon,
+  stroke,
+  type IconProps,
+} from './icons';
 
 /** The home mark with a filled house body. */
 export function HomeFilledIcon({
@@ -334,7 +314,6 @@ export function RingIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, te
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
   sheet: { justifyContent: 'flex-start' },
   door: { alignItems: 'center', justifyContent: 'flex-end' },
