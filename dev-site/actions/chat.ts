@@ -52,6 +52,16 @@ const AUDIO_TYPES = [
   'audio/ogg',
 ];
 
+/** The caller and the other member of their chat named by the request. */
+function blockPair(c: ActionContext): { uid: string; target: string } {
+  const uid = me(c).id;
+  const chat = ownChat(c, required(c, 'chat_id'));
+  const target = required(c, 'blocked_user_id');
+  if (target !== otherOf(chat, uid))
+    throw new SiteError(400, 'کاربر در این گفتگو نیست', 'bad_user');
+  return { uid, target };
+}
+
 export const chatActions: ActionTable = {
   getUserChats: {
     auth: 'required',
@@ -208,11 +218,7 @@ export const chatActions: ActionTable = {
   blockUser: {
     auth: 'required',
     handle: (c) => {
-      const uid = me(c).id;
-      const chat = ownChat(c, required(c, 'chat_id'));
-      const target = required(c, 'blocked_user_id');
-      if (target !== otherOf(chat, uid))
-        throw new SiteError(400, 'کاربر در این گفتگو نیست', 'bad_user');
+      const { uid, target } = blockPair(c);
       if (!isBlocked(c.v, uid, target)) c.v.state.data.blocks.push([uid, target]);
       return { status: 'true', msg: 'کاربر مسدود شد' };
     },
@@ -221,11 +227,7 @@ export const chatActions: ActionTable = {
   unblockUser: {
     auth: 'required',
     handle: (c) => {
-      const uid = me(c).id;
-      const chat = ownChat(c, required(c, 'chat_id'));
-      const target = required(c, 'blocked_user_id');
-      if (target !== otherOf(chat, uid))
-        throw new SiteError(400, 'کاربر در این گفتگو نیست', 'bad_user');
+      const { uid, target } = blockPair(c);
       const s = c.v.state;
       s.data.blocks = s.data.blocks.filter(([a, b]) => !(a === uid && b === target));
       return { status: 'true', msg: 'مسدودی برداشته شد' };
