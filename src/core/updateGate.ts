@@ -2,9 +2,6 @@
 // which links the update page offers.
 import type { MarketLinks } from './session';
 
-/** The store market of this build; empty, so the stores come from "market_links". */
-export const kAppMarket = '';
-
 const INTEGER = /^[+-]?\d+$/;
 
 /** An integer text as a big integer; undefined for anything else. */

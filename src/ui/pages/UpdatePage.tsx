@@ -8,13 +8,8 @@ import type { Api } from '../../core/api';
 import { Bootstrap } from '../../core/bootstrap';
 import { openExternal } from '../../core/links';
 import type { Session } from '../../core/session';
-import {
-  decideUpdate,
-  directLink,
-  kAppMarket,
-  storeRows,
-  type StoreKey,
-} from '../../core/updateGate';
+import { kAppMarket } from '../../core/payments';
+import { decideUpdate, directLink, storeRows, type StoreKey } from '../../core/updateGate';
 import type { L10n } from '../../l10n';
 import { useAppScope } from '../AppScope';
 import { useMounted } from '../hooks/useMounted';
