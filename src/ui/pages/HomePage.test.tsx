@@ -9,7 +9,7 @@ import { Crypto } from '../../core/crypto';
 import type { HttpResponse } from '../../core/httpClient';
 import { Session } from '../../core/session';
 import { resolveFlavor } from '../../flavors/flavorConfig';
-import type { District } from '../../models';
+import type { AdSummary, District } from '../../models';
 import {
   FakeHttpClient,
   jsonResponse,
@@ -55,7 +55,10 @@ const provinces = JSON.stringify([
 ]);
 
 /** The city page: records how it was opened and finishes with the district of its button. */
-const cityPage = { opened: [] as unknown[], result: { id: '7zZ', title: 'Shiraz', children: [] } };
+const cityPage = {
+  opened: [] as unknown[],
+  result: { id: '7zZ', title: 'Shiraz', children: [] } as District,
+};
 function FakeSelectCity({ route }: { route: { params: { resultKey?: string } } }) {
   cityPage.opened.push(route.params);
   const finish = usePageResult<District>(route.params.resultKey);
@@ -83,8 +86,11 @@ function renderHome(
 
 const titles = () => screen.queryAllByTestId('ad-card-title').map((t) => t.props.children);
 
+const shiraz = cityPage.result;
+
 beforeEach(() => {
   cityPage.opened = [];
+  cityPage.result = shiraz;
 });
 
 describe('HomePage list', () => {
@@ -271,6 +277,67 @@ describe('HomePage city choice', () => {
     expect(homeRequests(http)[2]).toEqual(['1', '7zZ']);
     await waitFor(() => expect(titles()[0]).toBe('7zZ/1/0'));
     expect(titles().every((t) => String(t).startsWith('7zZ/'))).toBe(true);
+    expect(homeRequests(http)).toHaveLength(3);
+  });
+
+  it('keeps the old ads and never the superseded page 2 until page 1 of the last choice arrives', async () => {
+    // Every request but the first page of the first cities waits until the test lets it answer.
+    const held = new Map<string, () => void>();
+    // Every ad the list holds, also those the list has not drawn yet.
+    const listed = () =>
+      (screen.getByTestId('home-list').props.data as AdSummary[]).map((ad) => ad.title);
+    const release = async (key: string) => {
+      await waitFor(() => expect(held.has(key)).toBe(true));
+      await act(async () => held.get(key)!());
+    };
+    const { http, ref } = renderHome(
+      { districts: provinces },
+      {
+        answer: async (r) => {
+          const city = field(r, 'city') ?? '';
+          const page = field(r, 'page') ?? '';
+          if (city !== '1zZ2' || page !== '1') {
+            await new Promise<void>((resolve) => held.set(`${city}/${page}`, resolve));
+          }
+          return jsonResponse(200, adsOf(city, page, 10));
+        },
+      },
+    );
+    await waitFor(() => expect(titles().length).toBeGreaterThan(0));
+    fireEvent.scroll(screen.getByTestId('home-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 900 },
+        contentSize: { width: 400, height: 1200 },
+        layoutMeasurement: { width: 400, height: 800 },
+      },
+    });
+    await waitFor(() => expect(held.has('1zZ2/2')).toBe(true));
+
+    const choose = async (district: District) => {
+      cityPage.result = district;
+      let done!: Promise<void>;
+      act(() => {
+        done = ref.current!.pickCity();
+      });
+      await act(async () => fireEvent.press(await screen.findByTestId('pick-city')));
+      await act(() => done);
+    };
+    await choose(shiraz);
+    await choose({ id: '9zZ', title: 'Marvdasht', children: [] });
+    expect(homeRequests(http)).toHaveLength(2);
+
+    await release('1zZ2/2');
+    expect(homeRequests(http)).toEqual([
+      ['1', '1zZ2'],
+      ['2', '1zZ2'],
+      ['1', '9zZ'],
+    ]);
+    expect(listed()).toEqual(adsOf('1zZ2', '1', 10).map((ad) => ad.title));
+    expect(screen.queryByTestId('home-list-more')).toBeNull();
+
+    await release('9zZ/1');
+    await waitFor(() => expect(listed()).toEqual(adsOf('9zZ', '1', 10).map((ad) => ad.title)));
+    expect(titles()[0]).toBe('9zZ/1/0');
     expect(homeRequests(http)).toHaveLength(3);
   });
 });
