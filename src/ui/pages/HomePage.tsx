@@ -1,4 +1,4 @@
-import { StackActions, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import {
   useCallback,
   useImperativeHandle,
@@ -23,6 +23,7 @@ import { isJsonObject } from '../../models/json';
 import { useAppScope } from '../AppScope';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
+import { hasRoute, pushPage } from '../navigation/pushPage';
 import { pushForResult } from '../navigation/results';
 import { useTheme } from '../ThemeContext';
 import { AdCard } from '../widgets/AdCard';
@@ -34,7 +35,7 @@ import { HomeSlider } from '../widgets/home/HomeSlider';
 import { StoryStrip } from '../widgets/home/StoryStrip';
 import { TopNavStrip } from '../widgets/home/TopNavStrip';
 import { PagedListView } from '../widgets/PagedListView';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList } from './routes';
 
 /** What the shell reaches of the home page: the city choice its city chip starts. */
 export interface HomePageHandle {
@@ -42,18 +43,6 @@ export interface HomePageHandle {
 }
 
 type Navigation = NavigationProp<RootStackParamList>;
-
-/** Pushes [route], or a placeholder titled [title] while this build has no such page. */
-function pushPage<R extends RouteName>(
-  navigation: Navigation,
-  route: R,
-  params: RootStackParamList[R],
-  title: string,
-): void {
-  const routes: readonly string[] = navigation.getState()?.routeNames ?? [];
-  if (routes.includes(route)) navigation.dispatch(StackActions.push(route, params as object));
-  else navigation.dispatch(StackActions.push('Placeholder', { title }));
-}
 
 /** A category that a navigation item or slide points to: its id and title, nothing more. */
 function linkedCategory(item: TopNavItem): Category {
@@ -105,9 +94,8 @@ export function HomePage({
   const pickCity = useCallback(async () => {
     const provinces = session.districts;
     if (provinces.length === 0) return;
-    const routes: readonly string[] = navigation.getState()?.routeNames ?? [];
-    if (!routes.includes('SelectCity')) {
-      navigation.dispatch(StackActions.push('Placeholder', { title: l10n.chooseCityTitle }));
+    if (!hasRoute(navigation, 'SelectCity')) {
+      pushPage(navigation, 'SelectCity', {}, l10n.chooseCityTitle);
       return;
     }
     const chosen = await pushForResult<unknown>(navigation, 'SelectCity', {

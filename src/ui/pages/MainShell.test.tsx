@@ -6,6 +6,8 @@ import { renderWithScope } from '../testing/renderWithScope';
 
 /** Mount counts of the tab pages, to see that switching tabs keeps them alive. */
 const mockMounts: Record<string, number> = {};
+/** The home page's city choice, as the toolbar's city chip reaches it. */
+const mockPickCity = jest.fn(async () => undefined);
 
 jest.mock('./shellTabs', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -17,8 +19,13 @@ jest.mock('./shellTabs', () => {
       }, []);
       return <T testID={`${name}-tab`}>{`${name}${props.isActive ? ' active' : ''}`}</T>;
     };
+  const Home = page('home');
+  function MockHomeTab({ ref }: { ref?: unknown }) {
+    react.useImperativeHandle(ref, () => ({ pickCity: mockPickCity }));
+    return <Home />;
+  }
   return {
-    HomeTab: page('home'),
+    HomeTab: MockHomeTab,
     CategoriesTab: page('categories'),
     FavoritesTab: page('favorites'),
     ChatListTab: page('chat'),
@@ -30,6 +37,7 @@ jest.mock('./shellTabs', () => {
 
 beforeEach(() => {
   for (const k of Object.keys(mockMounts)) delete mockMounts[k];
+  mockPickCity.mockReset();
 });
 
 const hidden = { includeHiddenElements: true };
@@ -121,18 +129,89 @@ describe('MainShell bottom bar', () => {
       expect(currentRoute()).toEqual({ name: 'Placeholder', params: { title: 'Post an ad' } }),
     );
   });
+});
 
-  it('shows the tab titles on the toolbar in the second style, the site name on home', () => {
+describe('MainShell toolbar', () => {
+  const site = { app_name: 'Bazaar One', motto: 'Buy and sell' };
+  const title = () => screen.queryByTestId('toolbar-title');
+
+  it.each([
+    ['tavilon', 0, 'Bazaar One', 'Buy and sell'],
+    ['tavilon', 1, 'Bazaar One', 'Buy and sell'],
+    ['tavilon', 3, 'Bazaar One', 'Buy and sell'],
+    ['mureva', 1, 'Bookmarks', undefined],
+    ['mureva', 2, 'Blog', undefined],
+    ['mureva', 3, 'My settings', undefined],
+  ])('in %s on tab %i shows the title %j and the subtitle %j', (design, tab, text, motto) => {
     renderWithScope(<MainShell />, {
-      prefs: { app_design: 'mureva', app_name: 'Bazaar One', motto: 'Buy and sell' },
+      prefs: { ...site, app_design: design, blog_name: 'Blog' },
       language: 'en',
     });
-    const toolbar = () => screen.getByTestId('shell-toolbar');
-    expect(toolbar()).toHaveTextContent('Bazaar OneBuy and sell');
-    fireEvent.press(screen.getByTestId('tab-1'));
-    expect(toolbar()).toHaveTextContent('BookmarksBuy and sell');
-    fireEvent.press(screen.getByTestId('tab-3'));
-    expect(toolbar()).toHaveTextContent('My settingsBuy and sell');
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    expect(title()).toHaveTextContent(text);
+    const subtitle = screen.queryByTestId('toolbar-subtitle');
+    if (motto === undefined) expect(subtitle).toBeNull();
+    else expect(subtitle).toHaveTextContent(motto);
+  });
+
+  it('falls back on the edition name without a server name', () => {
+    const { flavor } = renderWithScope(<MainShell />);
+    expect(title()).toHaveTextContent(flavor.displayName);
+  });
+
+  it.each([
+    ['tavilon', 'toolbar-search-toggle'],
+    ['mureva', 'toolbar-search-field'],
+  ])('in %s offers the search only on the home tab', (design, testID) => {
+    renderWithScope(<MainShell />, { prefs: { app_design: design } });
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    for (const tab of [1, 2, 3]) {
+      fireEvent.press(screen.getByTestId(`tab-${tab}`));
+      expect(screen.queryByTestId(testID)).toBeNull();
+    }
+    fireEvent.press(screen.getByTestId('tab-0'));
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+
+  it('opens the search results with the typed text from the home tab', async () => {
+    const { currentRoute } = renderWithScope(<MainShell />, { prefs: { app_design: 'mureva' } });
+    fireEvent(screen.getByTestId('toolbar-search-field'), 'submitEditing', {
+      nativeEvent: { text: 'pride 131' },
+    });
+    await waitFor(() =>
+      expect(currentRoute()).toEqual({ name: 'Search', params: { query: 'pride 131' } }),
+    );
+  });
+
+  it.each([
+    [{ top_nav_location: 'on' }, true],
+    [{ top_nav_location: 'ON' }, true],
+    [{ top_nav_location: 'off' }, false],
+    [{}, false],
+  ])('with %p shows the city chip: %p', (prefs, shown) => {
+    renderWithScope(<MainShell />, { prefs });
+    expect(screen.queryByTestId('toolbar-city-chip') !== null).toBe(shown);
+  });
+
+  it.each([
+    ['tavilon', 0],
+    ['tavilon', 3],
+    ['mureva', 0],
+  ])('in %s on tab %i runs the home city choice and shows the new label', async (design, tab) => {
+    const { session } = renderWithScope(<MainShell />, {
+      prefs: { app_design: design, top_nav_location: 'on', city_label: 'Tehran' },
+    });
+    mockPickCity.mockImplementation(async () => {
+      await session.setSelectedCityLabel('Tabriz');
+    });
+    fireEvent.press(screen.getByTestId(`tab-${tab}`));
+    expect(screen.getByTestId('toolbar-city-chip')).toHaveTextContent('Tehran');
+
+    fireEvent.press(screen.getByTestId('toolbar-city-chip'));
+    await waitFor(() =>
+      expect(screen.getByTestId('toolbar-city-chip')).toHaveTextContent('Tabriz'),
+    );
+    expect(mockPickCity).toHaveBeenCalledTimes(1);
   });
 });
 

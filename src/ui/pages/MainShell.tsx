@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Session } from '../../core/session';
 import type { L10n } from '../../l10n';
@@ -10,8 +9,10 @@ import type { DesignStyle } from '../../theme';
 import { useAppScope } from '../AppScope';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
+import { pushForResult } from '../navigation/results';
 import { useTheme } from '../ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { AppToolbar } from '../widgets/AppToolbar';
 import { BottomNavBar, BottomNavStyle, type NavEntry } from '../widgets/BottomNavBar';
 import {
   BookmarkIcon,
@@ -138,40 +139,6 @@ export function shellTitle(
   return session.serverAppName !== '' ? session.serverAppName : displayName;
 }
 
-/** Stands in for the app toolbar: the title and the motto on the primary colour. */
-function ShellTitleBar({ title, subtitle }: { title: string; subtitle: string }) {
-  const theme = useTheme();
-  const insets = useSafeAreaInsets();
-  return (
-    <View
-      testID="shell-toolbar"
-      style={[
-        styles.toolbar,
-        { paddingTop: insets.top, backgroundColor: theme.appBar.backgroundColor },
-      ]}
-    >
-      <AppText size={16} weight="bold" color={theme.appBar.foregroundColor} lines={1}>
-        {title}
-      </AppText>
-      {subtitle !== '' ? (
-        <AppText size={12} color={theme.appBar.foregroundColor} lines={1}>
-          {subtitle}
-        </AppText>
-      ) : null}
-    </View>
-  );
-}
-
-/** Resolves when the shell is the top page again. */
-function untilShown(navigation: NativeStackNavigationProp<RootStackParamList, 'Main'>) {
-  return new Promise<void>((resolve) => {
-    const unsubscribe = navigation.addListener('focus', () => {
-      unsubscribe();
-      resolve();
-    });
-  });
-}
-
 /** The screen of the rest of the run: four live tabs under a toolbar, above the bottom bar. */
 export function MainShell() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Main'>>();
@@ -199,17 +166,19 @@ export function MainShell() {
   const selectTab = useCallback(
     async (index: number) => {
       if (index === 2 && ThirdTab.resolve(session) === 'chat' && !session.isLoggedIn) {
-        const routes: readonly string[] = navigation.getState()?.routeNames ?? [];
-        const shown = untilShown(navigation);
-        if (routes.includes('Login')) navigation.navigate('Login', {});
-        else navigation.navigate('Placeholder', { title: l10n.signIn });
-        await shown;
+        await pushForResult<boolean>(navigation, 'Login');
         if (!isMounted() || !session.isLoggedIn) return;
       }
       switchTo(index);
     },
-    [session, navigation, l10n, isMounted, switchTo],
+    [session, navigation, isMounted, switchTo],
   );
+
+  // The chip works on every tab; the home list reloads even while another tab is shown.
+  const pickCity = useCallback(async () => {
+    await homePage.current?.pickCity();
+    if (isMounted()) rebuild();
+  }, [isMounted]);
 
   const openNewAd = useCallback(() => {
     navigation.navigate('Placeholder', { title: l10n.postAd });
@@ -270,10 +239,16 @@ export function MainShell() {
 
   return (
     <View testID="main-shell" style={[styles.shell, { backgroundColor: theme.colors.background }]}>
-      <ShellTitleBar
-        title={shellTitle(design, tab, third, session, l10n, flavor.displayName)}
-        subtitle={session.appMotto}
-      />
+      <View testID="shell-toolbar">
+        <AppToolbar
+          title={shellTitle(design, tab, third, session, l10n, flavor.displayName)}
+          subtitle={session.appMotto}
+          showCity={session.showsTopNavCity}
+          showBack={false}
+          onCityTap={() => void pickCity()}
+          showSearch={tab === 0}
+        />
+      </View>
       <View style={styles.tabs}>
         {pages.map((page, i) => (
           <View
@@ -307,7 +282,6 @@ export function MainShell() {
 
 const styles = StyleSheet.create({
   shell: { flex: 1 },
-  toolbar: { paddingHorizontal: 16, paddingBottom: 10, minHeight: 56, justifyContent: 'flex-end' },
   tabs: { flex: 1 },
   shown: { display: 'flex' },
   hidden: { display: 'none' },

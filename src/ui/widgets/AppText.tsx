@@ -21,8 +21,10 @@ export interface AppTextProps extends TextProps {
   readonly rtl?: boolean;
 }
 
-// React Native swaps left and right itself when the whole process runs right to left.
-const nativeSwaps = (): boolean => I18nManager.isRTL && I18nManager.doLeftAndRightSwapInRTL;
+// React Native swaps left and right itself when the whole process runs right to left. The web
+// build's I18nManager has neither flag, which must count as no swap.
+const nativeSwaps = (): boolean =>
+  I18nManager.isRTL === true && I18nManager.doLeftAndRightSwapInRTL === true;
 
 /** The physical text alignment of a logical one in a layout of the given direction. */
 export function physicalAlign(align: TextAlignment, rtl: boolean): TextStyle['textAlign'] {

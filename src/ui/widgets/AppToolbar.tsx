@@ -1,5 +1,5 @@
 // The bar at the top of the shell and of inner pages, in every toolbar and design style.
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image as CachedImage } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
@@ -16,6 +16,7 @@ import { encodeImageUrl } from '../../core/formatting';
 import { colorToCss, cssWithOpacity, kDesignStyle, Palette } from '../../theme';
 import { useEdition, useSession } from '../AppScope';
 import { useL10n, useLocale } from '../L10nContext';
+import { pushPage } from '../navigation/pushPage';
 import { editionLogo } from '../pages/splashLogos';
 import { useTheme } from '../ThemeContext';
 import { AppButton } from './AppButton';
@@ -44,7 +45,8 @@ export function appToolbarBarHeight(subtitle: string): number {
 /** Opens the search results for the text exactly as typed (an empty text asks for a term). */
 function useSubmitSearch(): (text: string) => void {
   const navigation = useNavigation();
-  return (text) => navigation.dispatch(StackActions.push('Search', { query: text }));
+  const l10n = useL10n();
+  return (text) => pushPage(navigation, 'Search', { query: text }, l10n.search);
 }
 
 /** The shell's bar and, through AppToolbarBar, every inner page's. */
@@ -559,7 +561,7 @@ const styles = StyleSheet.create({
     paddingBottom: CRESCENT_DEPTH,
     justifyContent: 'center',
   },
-  crescent: { overflow: 'visible' },
+  crescent: { position: 'absolute', top: 0, start: 0, overflow: 'visible' },
   titleBlock: { flex: 1 },
   titleLine: { flexDirection: 'row', alignItems: 'center' },
   centreRow: { justifyContent: 'center' },
