@@ -4,6 +4,7 @@ import { MainShell } from './pages/MainShell';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import type { RootStackParamList } from './pages/routes';
 import { SplashPage } from './pages/SplashPage';
+import { StaticPage } from './pages/StaticPage';
 import { UpdatePage } from './pages/UpdatePage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -16,6 +17,7 @@ export function RootNavigator() {
       <Stack.Screen name="Main" component={MainShell} />
       <Stack.Screen name="Placeholder" component={PlaceholderPage} />
       <Stack.Screen name="Update" component={UpdatePage} options={{ gestureEnabled: false }} />
+      <Stack.Screen name="StaticPage" component={StaticPage} />
     </Stack.Navigator>
   );
 }
