@@ -1,8 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { CategoryArchiveRoute } from './pages/CategoryArchivePage';
+import { CategoryRoute } from './pages/CategoryPage';
+import { FavoritesRoute } from './pages/FavoritesPage';
+import { FiltersRoute } from './pages/FiltersPage';
 import { MainShell } from './pages/MainShell';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import type { RootStackParamList } from './pages/routes';
+import { SearchRoute } from './pages/SearchPage';
 import { SplashPage } from './pages/SplashPage';
 import { StaticPage } from './pages/StaticPage';
 import { UpdatePage } from './pages/UpdatePage';
@@ -18,6 +23,11 @@ export function RootNavigator() {
       <Stack.Screen name="Placeholder" component={PlaceholderPage} />
       <Stack.Screen name="Update" component={UpdatePage} options={{ gestureEnabled: false }} />
       <Stack.Screen name="StaticPage" component={StaticPage} />
+      <Stack.Screen name="Category" component={CategoryRoute} />
+      <Stack.Screen name="CategoryArchive" component={CategoryArchiveRoute} />
+      <Stack.Screen name="Search" component={SearchRoute} />
+      <Stack.Screen name="Filters" component={FiltersRoute} />
+      <Stack.Screen name="Favorites" component={FavoritesRoute} />
     </Stack.Navigator>
   );
 }

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Category, SearchFilters } from '../../models';
 import type { ResultParams } from '../navigation/results';
 
 /** Every page of the stack and its parameters (plain data only). */
@@ -20,12 +21,12 @@ export type RootStackParamList = {
   NewAd: ResultParams & { categoryId: string; categoryTitle: string; postId?: string };
   Upgrade: { postId: string; fromNewAd: boolean };
   Plans: undefined;
-  SelectCategory: ResultParams & { categories?: unknown };
+  SelectCategory: ResultParams & { categories?: unknown; title?: string };
   SelectCity: ResultParams & { provinces?: unknown; secondArgument?: boolean };
-  Category: { category?: unknown };
-  CategoryArchive: { category: unknown };
+  Category: { category?: Category };
+  CategoryArchive: { category: Category };
   Search: { query: string };
-  Filters: ResultParams & { filters: unknown; categoryId?: string };
+  Filters: ResultParams & { filters: SearchFilters; categoryId?: string };
   Favorites: { embedded?: boolean };
   Blog: { category?: unknown };
   BlogDetail: { postId: string; title?: string };

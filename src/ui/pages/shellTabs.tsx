@@ -7,6 +7,8 @@ import { useSession } from '../AppScope';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { CategoryPage } from './CategoryPage';
+import { FavoritesPage } from './FavoritesPage';
 import { HomePage, type HomePageHandle } from './HomePage';
 
 function TabPlaceholder({ title, testID }: { title: string; testID: string }) {
@@ -33,12 +35,12 @@ export function HomeTab({
 
 /** Tab 1 of the first style: the root category list. */
 export function CategoriesTab() {
-  return <TabPlaceholder testID="categories-tab" title={useL10n().categories} />;
+  return <CategoryPage />;
 }
 
 /** Tab 1 of the second style: the bookmarks, embedded without their own toolbar. */
 export function FavoritesTab() {
-  return <TabPlaceholder testID="favorites-tab" title={useL10n().bookmarks} />;
+  return <FavoritesPage embedded />;
 }
 
 /** Tab 2 with chat on; rebuilt from scratch whenever the signed-in user changes. */

@@ -1,0 +1,75 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { SearchFilters, type AdSummary, type Category } from '../../models';
+import { useApi } from '../AppScope';
+import { featuredParam, unlessEmpty, useFilteredAds } from '../hooks/useFilteredAds';
+import { useL10n } from '../L10nContext';
+import { AdCard, useAdCardSettings } from '../widgets/AdCard';
+import { AppToolbarBar } from '../widgets/AppToolbar';
+import { BackFooter } from '../widgets/BackFooter';
+import { FilterBar } from '../widgets/FilterBar';
+import { PagedListView } from '../widgets/PagedListView';
+import type { PageProps } from './routes';
+
+/** The ads of [category] (id "-1": every ad), narrowed by the filters page. */
+export function CategoryArchivePage({ category }: { category: Category }) {
+  const navigation = useNavigation();
+  const api = useApi();
+  const l10n = useL10n();
+  const settings = useAdCardSettings();
+  const { controller, openFilters } = useFilteredAds(
+    (page, filters) =>
+      api.getCatPosts(filters.categoryId !== '' ? filters.categoryId : category.id, page, {
+        featured: featuredParam(filters),
+        districtIds: unlessEmpty(filters.districtIds),
+        fieldData: SearchFilters.fieldData(filters),
+        min: SearchFilters.minParam(filters),
+        max: SearchFilters.maxParam(filters),
+      }),
+    category.id,
+  );
+
+  const itemBuilder = (ad: AdSummary) => (
+    <AdCard
+      ad={ad}
+      settings={settings}
+      onTap={() => navigation.dispatch(StackActions.push('AdDetail', { postId: ad.id }))}
+    />
+  );
+
+  return (
+    <View testID="category-archive-page" style={styles.page}>
+      <AppToolbarBar title={category.title} subtitle={l10n.adsInCategory} />
+      <View style={styles.body}>
+        <PagedListView
+          testID="archive-list"
+          controller={controller}
+          headers={[
+            <FilterBar
+              key="filter"
+              title={l10n.adsInCategoryLabel}
+              onPress={() => void openFilters()}
+            />,
+          ]}
+          itemBuilder={itemBuilder}
+          keyOf={(ad, i) => `${i}-${ad.id}`}
+        />
+      </View>
+      <BackFooter />
+    </View>
+  );
+}
+
+export function CategoryArchiveRoute({
+  route,
+}: {
+  route: Pick<PageProps<'CategoryArchive'>['route'], 'params'>;
+}) {
+  return <CategoryArchivePage category={route.params.category} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  body: { flex: 1 },
+});
