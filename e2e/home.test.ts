@@ -1,0 +1,364 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { L10nEn, L10nFa } from '../src/l10n';
+import { startHarness } from './harness';
+
+const harness = startHarness();
+
+const byId = (id: string) => `[data-testid="${id}"]`;
+const WAIT = { timeout: 30_000 };
+
+interface LoggedRequest {
+  action: string | null;
+  query: Record<string, string>;
+  fields: [string, string][];
+}
+
+async function requests(action: string): Promise<LoggedRequest[]> {
+  const log = (await harness().control(`log?action=${action}`)) as { entries: LoggedRequest[] };
+  return log.entries;
+}
+
+const field = (r: LoggedRequest, name: string) => r.fields.find(([k]) => k === name)?.[1];
+
+/** Asks the site itself, the way the app does, for an action's answer. */
+async function siteAnswer(action: string, fields: Record<string, string> = {}): Promise<unknown> {
+  const res = await fetch(`${harness().siteUrl}OrbexApp/?app_version=v10`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ action, ...fields }).toString(),
+  });
+  return res.json();
+}
+
+async function withApp(
+  options: Parameters<ReturnType<typeof harness>['open']>[0],
+  run: (page: Page, context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const { context, page } = await harness().open(options);
+  try {
+    await run(page, context);
+  } finally {
+    await context.close();
+  }
+}
+
+const count = (page: Page, id: string) => page.locator(byId(id)).count();
+
+const slide = (n: number) => ({
+  image: `${harness().siteUrl}OrbexApp/media/slide-${n}.png`,
+  link: '',
+});
+
+describe('the home list', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+  });
+
+  it('loads page 1 for the chosen cities and shows their ads', async () => {
+    await withApp(
+      { prefs: { cityIds: '121zZ', city: '121zZ', city_label: 'شیراز' } },
+      async (page) => {
+        await page.waitForSelector(byId('ad-card'), WAIT);
+        const home = await requests('getHomePosts');
+        assert.equal(home.length, 1);
+        assert.deepEqual(home[0].fields, [
+          ['action', 'getHomePosts'],
+          ['page', '1'],
+          ['city', '121zZ'],
+        ]);
+        const places = await page.locator(byId('ad-card-districts')).allInnerTexts();
+        assert.ok(places.length > 0);
+        for (const place of places) assert.match(place, /شیراز/);
+        assert.equal(await page.innerText(byId('toolbar-city-chip')), 'شیراز');
+      },
+    );
+  });
+
+  it('asks for every city ("-1") before a choice', async () => {
+    await withApp({}, async (page) => {
+      await page.waitForSelector(byId('ad-card'), WAIT);
+      const [first] = await requests('getHomePosts');
+      assert.equal(field(first, 'city'), '-1');
+    });
+  });
+
+  // The chip and the "select_city_app" item open the city selection page, which this build
+  // does not have yet; the reload after a choice is covered by the page's component tests.
+  it.todo('reloads page 1 with the new "city" field after a city is chosen');
+
+  it('scrolls through every page in order, ends on a short page and keeps the cards bounded', async () => {
+    // The site's own paging: full pages of 10, then a shorter last one.
+    const sizes: number[] = [];
+    for (let n = 1; sizes.length === 0 || sizes[sizes.length - 1] === 10; n++) {
+      sizes.push(
+        ((await siteAnswer('getHomePosts', { page: String(n), city: '-1' })) as []).length,
+      );
+    }
+    const total = sizes.reduce((a, b) => a + b, 0);
+    assert.ok(sizes.length >= 10 && total >= 150, `${total} ads on ${sizes.length} pages`);
+    await harness().control('log/clear');
+
+    await withApp({}, async (page) => {
+      await page.waitForSelector(byId('ad-card'), WAIT);
+      const box = (await page.locator(byId('home-list')).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const scrollOn = async () => {
+        await page.mouse.wheel(0, 20_000);
+        await page.waitForTimeout(100);
+      };
+      let most = 0;
+      for (let round = 0; round < 600; round++) {
+        if ((await requests('getHomePosts')).length >= sizes.length) break;
+        await scrollOn();
+        most = Math.max(most, await count(page, 'ad-card'));
+      }
+      await page.waitForSelector(byId('home-list-more'), { state: 'detached' });
+
+      // Scrolling on past the short page asks for nothing more.
+      for (let round = 0; round < 10; round++) {
+        await scrollOn();
+        most = Math.max(most, await count(page, 'ad-card'));
+      }
+      const home = await requests('getHomePosts');
+      assert.deepEqual(
+        home.map((r) => Number(field(r, 'page'))),
+        sizes.map((_, i) => i + 1),
+      );
+      assert.ok(home.every((r) => field(r, 'city') === '-1'));
+
+      // The list draws a window of cards around the visible ones, never the whole list.
+      assert.ok(most > 0 && most <= 60, `${most} cards drawn for ${total} ads`);
+    });
+  });
+});
+
+describe('the home strips', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+  });
+
+  it('draws the navigation items, categories, stories and slides the settings give', async () => {
+    await harness().control('settings', {
+      top_nav_items: [
+        { title: 'وسایل نقلیه-خودرو', value: 'tvl_cat://21' },
+        { title: 'وبلاگ', value: 'tvl_blog_archive://' },
+        { title: 'وب‌سایت', value: 'https://umbrava.ir' },
+      ],
+      top_nav_menu_title_style: 'single_name',
+      show_category_in_home: 'on',
+      show_stories_in_home: 'on',
+      slider: [slide(1), slide(2)],
+    });
+    const index = (await siteAnswer('getIndex', { page: '1', city: '-1' })) as {
+      categories: unknown[];
+      stories: unknown[];
+    };
+    await withApp({}, async (page) => {
+      await page.waitForSelector(byId('ad-card'), WAIT);
+      assert.deepEqual(await page.locator(byId('top-nav-item')).allInnerTexts(), [
+        'خودرو',
+        'وبلاگ',
+        'وب‌سایت',
+      ]);
+      assert.equal(await count(page, 'category-grid-item'), index.categories.length);
+      assert.equal(await count(page, 'story-item'), index.stories.length);
+      assert.equal(await count(page, 'slider-slide'), 2);
+      assert.equal(await count(page, 'slider-dot'), 2);
+    });
+  });
+
+  it('draws none of them when the settings switch them off', async () => {
+    await harness().control('settings', {
+      top_nav_items: [],
+      show_category_in_home: 'off',
+      show_stories_in_home: 'off',
+      slider: [],
+    });
+    await withApp({}, async (page) => {
+      await page.waitForSelector(byId('ad-card'), WAIT);
+      for (const id of ['top-nav-strip', 'category-grid', 'story-strip', 'slider']) {
+        assert.equal(await count(page, id), 0, `${id} drawn`);
+      }
+    });
+  });
+
+  it('follows a tapped category item to its page and opens a web item outside', async () => {
+    await harness().control('settings', {
+      top_nav_items: [
+        { title: 'وسایل نقلیه-خودرو', value: 'tvl_cat://21' },
+        { title: 'وب‌سایت', value: 'https://umbrava.ir/about' },
+      ],
+      top_nav_menu_title_style: 'single_name',
+    });
+    await withApp({}, async (page, context) => {
+      await context.route('https://umbrava.ir/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+      );
+      await page.waitForSelector(byId('top-nav-item'), WAIT);
+
+      const opened = context.waitForEvent('page');
+      await page.locator(byId('top-nav-item')).nth(1).click();
+      const outside = await opened;
+      await outside.waitForLoadState();
+      assert.equal(outside.url(), 'https://umbrava.ir/about');
+      await outside.close();
+
+      // The category's ads open under the item's own title, not the shortened chip label.
+      await page.locator(byId('top-nav-item')).nth(0).click();
+      await page.getByText('وسایل نقلیه-خودرو', { exact: true }).waitFor(WAIT);
+      await page.waitForSelector(byId('category-archive-page'), WAIT);
+      const [archive] = await requests('getCatPosts');
+      assert.equal(field(archive, 'catId'), '21');
+    });
+  });
+
+  it('advances the slider by itself', async () => {
+    await harness().control('settings', {
+      slider: [slide(1), slide(2), slide(3)],
+    });
+    await withApp({}, async (page) => {
+      await page.waitForSelector(byId('slider-slide'), WAIT);
+      const shownDot = () =>
+        page
+          .locator(byId('slider-dot'))
+          .evaluateAll((dots) =>
+            dots.findIndex((d) => getComputedStyle(d).backgroundColor === 'rgb(90, 90, 90)'),
+          );
+      const offset = () =>
+        page.locator(byId('slider')).evaluate((box) => {
+          const pager = [...box.querySelectorAll('*')].find(
+            (el) => el.scrollWidth > el.clientWidth + 1,
+          );
+          return pager ? pager.scrollLeft : -1;
+        });
+      assert.equal(await shownDot(), 0);
+      assert.equal(await offset(), 0);
+
+      await page.waitForFunction(
+        () => {
+          const dots = document.querySelectorAll('[data-testid="slider-dot"]');
+          return getComputedStyle(dots[1]).backgroundColor === 'rgb(90, 90, 90)';
+        },
+        undefined,
+        { timeout: 15_000 },
+      );
+      await page.waitForFunction(
+        () => {
+          const box = document.querySelector('[data-testid="slider"]')!;
+          const pager = [...box.querySelectorAll('*')].find(
+            (el) => el.scrollWidth > el.clientWidth + 1,
+          );
+          const slide = box.querySelector('[data-testid="slider-slide"]')!;
+          return pager !== undefined && Math.abs(pager.scrollLeft - slide.clientWidth) < 2;
+        },
+        undefined,
+        { timeout: 5_000 },
+      );
+      assert.equal(await shownDot(), 1);
+    });
+  });
+});
+
+describe('the update gate', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+  });
+
+  it('stops the app at a mandatory update', async () => {
+    // The web build's number is 1.
+    await harness().control('settings', { version_code: 5, is_force: 'true' });
+    await withApp({}, async (page, context) => {
+      await page.waitForSelector(byId('update-page'), WAIT);
+      assert.equal(await count(page, 'update-later'), 0);
+      assert.equal(
+        await page.innerText(byId('update-direct')).then((t) => t.trim()),
+        L10nFa.directDownload,
+      );
+
+      await context.route('**/download/app.apk', (route) =>
+        route.fulfill({ contentType: 'text/plain', body: 'apk' }),
+      );
+      const opened = context.waitForEvent('page');
+      await page.click(byId('update-direct'));
+      const download = await opened;
+      await download.waitForLoadState();
+      assert.match(download.url(), /\/download\/app\.apk$/);
+      await download.close();
+
+      await page.waitForTimeout(1000);
+      assert.equal(await count(page, 'main-shell'), 0);
+      assert.ok(await page.isVisible(byId('update-page')));
+      assert.equal((await requests('getHomePosts')).length, 0);
+    });
+  });
+
+  it('lets an optional update be put off with Later', async () => {
+    await harness().control('settings', { version_code: 5, is_force: 'false' });
+    await withApp({}, async (page) => {
+      await page.waitForSelector(byId('update-later'), WAIT);
+      await page.click(byId('update-later'));
+      await page.waitForSelector(byId('main-shell'), WAIT);
+    });
+  });
+
+  it('shows nothing when the installed build is the server version', async () => {
+    await harness().control('settings', { version_code: 1, is_force: 'true' });
+    await withApp({}, async (page) => {
+      await page.waitForSelector(byId('main-shell'), WAIT);
+      assert.equal(await count(page, 'update-page'), 0);
+    });
+  });
+});
+
+describe('the language dialog', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+    await harness().control('settings', { wpml: 'true' });
+  });
+
+  const cases = [
+    { code: 'en', dir: 'ltr', home: L10nEn.home, other: 'fa' },
+    { code: 'fa', dir: 'rtl', home: L10nFa.home, other: 'en' },
+  ];
+  for (const c of cases) {
+    it(`switches to ${c.code} and ${c.dir} when ${c.code} is chosen`, async () => {
+      await withApp({}, async (page) => {
+        await page.waitForSelector(byId('language-dialog'), WAIT);
+        assert.ok(await page.isVisible(byId(`language-option-${c.other}`)));
+        await page.click(byId(`language-option-${c.code}`));
+
+        await page.waitForSelector(byId('main-shell'), WAIT);
+        await page.waitForSelector(byId('ad-card'), WAIT);
+        const direction = await page.$eval(
+          byId('main-shell'),
+          (el) => getComputedStyle(el).direction,
+        );
+        assert.equal(direction, c.dir);
+        assert.match(await page.innerText(byId('tab-0')), new RegExp(c.home));
+        assert.equal(await count(page, 'language-dialog'), 0);
+
+        // Every request after the choice carries the language.
+        const [home] = await requests('getHomePosts');
+        assert.equal(home.query.app_lg, c.code);
+        const stored = await page.evaluate(() => localStorage.getItem('prefs:lang_'));
+        assert.equal(stored, JSON.stringify(c.code));
+      });
+    });
+  }
+
+  it('is not shown again once a language is stored', async () => {
+    await withApp({ prefs: { lang_: 'en' } }, async (page) => {
+      await page.waitForSelector(byId('main-shell'), WAIT);
+      assert.equal(await count(page, 'language-dialog'), 0);
+      const direction = await page.$eval(
+        byId('main-shell'),
+        (el) => getComputedStyle(el).direction,
+      );
+      assert.equal(direction, 'ltr');
+    });
+  });
+});
