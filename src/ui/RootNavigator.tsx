@@ -2,8 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { CategoryArchiveRoute } from './pages/CategoryArchivePage';
 import { CategoryRoute } from './pages/CategoryPage';
+import { EmailAuthPage } from './pages/EmailAuthPage';
 import { FavoritesRoute } from './pages/FavoritesPage';
 import { FiltersRoute } from './pages/FiltersPage';
+import { LoginPage } from './pages/LoginPage';
 import { MainShell } from './pages/MainShell';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import type { RootStackParamList } from './pages/routes';
@@ -11,6 +13,7 @@ import { SearchRoute } from './pages/SearchPage';
 import { SplashPage } from './pages/SplashPage';
 import { StaticPage } from './pages/StaticPage';
 import { UpdatePage } from './pages/UpdatePage';
+import { VerifySmsPage } from './pages/VerifySmsPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -23,6 +26,9 @@ export function RootNavigator() {
       <Stack.Screen name="Placeholder" component={PlaceholderPage} />
       <Stack.Screen name="Update" component={UpdatePage} options={{ gestureEnabled: false }} />
       <Stack.Screen name="StaticPage" component={StaticPage} />
+      <Stack.Screen name="Login" component={LoginPage} />
+      <Stack.Screen name="VerifySms" component={VerifySmsPage} />
+      <Stack.Screen name="EmailAuth" component={EmailAuthPage} />
       <Stack.Screen name="Category" component={CategoryRoute} />
       <Stack.Screen name="CategoryArchive" component={CategoryArchiveRoute} />
       <Stack.Screen name="Search" component={SearchRoute} />

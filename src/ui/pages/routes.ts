@@ -14,8 +14,8 @@ export type RootStackParamList = {
   Map: ResultParams & { pick: boolean; lat?: string; long?: string };
   StaticPage: { pageId: string; title: string };
   Login: ResultParams;
-  VerifySms: ResultParams & { mobile: string };
-  EmailAuth: ResultParams;
+  VerifySms: ResultParams & { mobile: string; userExists: boolean };
+  EmailAuth: ResultParams & { register?: boolean };
   Chat: { chatId: string; postId: string; title: string };
   ChatList: undefined;
   NewAd: ResultParams & { categoryId: string; categoryTitle: string; postId?: string };
