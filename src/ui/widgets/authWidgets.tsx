@@ -182,19 +182,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
 });
 
-/** Opens the site's rules page without waiting for it (a placeholder while the build has none). */
+/** Opens the site's rules page without waiting for it. */
 export function useOpenRules(): () => void {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const session = useSession();
   const l10n = useL10n();
   return useCallback(() => {
-    const routes: readonly string[] = navigation.getState()?.routeNames ?? [];
-    if (routes.includes('StaticPage')) {
-      navigation.dispatch(
-        StackActions.push('StaticPage', { pageId: session.rulesPageId, title: l10n.privacy }),
-      );
-    } else {
-      navigation.dispatch(StackActions.push('Placeholder', { title: l10n.privacy }));
-    }
+    navigation.dispatch(
+      StackActions.push('StaticPage', { pageId: session.rulesPageId, title: l10n.privacy }),
+    );
   }, [navigation, session, l10n]);
 }
