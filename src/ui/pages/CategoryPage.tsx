@@ -156,7 +156,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   icon: { width: ICON_SIZE, height: ICON_SIZE },
-  title: { flex: 1, marginStart: 12 },
+  // Symmetric gaps: the web build resolves start and end margins as left and right.
+  title: { flex: 1, marginHorizontal: 12 },
   chip: {
     backgroundColor: chipFill,
     borderRadius: 16,

@@ -142,6 +142,11 @@ function PriceField({
   );
 }
 
+/** The thumb colour of a switched-on switch in the web build, which ignores `thumbColor`. */
+function webThumb(color: string): object {
+  return { activeThumbColor: color };
+}
+
 /** The label of a category id that the page was opened with: its title in the tree, if found. */
 function titleOf(categories: readonly Category[], id: string): string | undefined {
   const path = Category.pathTo(categories, id);
@@ -276,9 +281,8 @@ export function FiltersPage({ filters: incoming, categoryId, onApply }: FiltersP
     <ScrollView testID="filters-body" keyboardShouldPersistTaps="handled">
       <Heading text={l10n.chooseCategory} />
       <View style={styles.row}>
-        <AppText size={13} style={styles.rowLabel}>
-          {l10n.categoryPickLabel}
-        </AppText>
+        <AppText size={13}>{l10n.categoryPickLabel}</AppText>
+        <View style={styles.gap10} />
         <Pressable
           testID="filters-category"
           accessibilityRole="button"
@@ -296,9 +300,8 @@ export function FiltersPage({ filters: incoming, categoryId, onApply }: FiltersP
         <>
           <Heading text={province ? l10n.chooseCityTitle : l10n.chooseNeighbourhoodTitle} />
           <View style={styles.row}>
-            <AppText size={13} style={styles.rowLabel}>
-              {province ? l10n.adCityLabel : l10n.adNeighbourhoodLabel}
-            </AppText>
+            <AppText size={13}>{province ? l10n.adCityLabel : l10n.adNeighbourhoodLabel}</AppText>
+            <View style={styles.gap10} />
             <AppText testID="filters-district-label" size={13} lines={1} style={styles.grow}>
               {districtLabel ?? l10n.notSet}
             </AppText>
@@ -334,6 +337,7 @@ export function FiltersPage({ filters: incoming, categoryId, onApply }: FiltersP
           }
           trackColor={{ true: theme.colors.primary, false: theme.colors.border }}
           thumbColor={theme.colors.white}
+          {...webThumb(theme.colors.white)}
         />
       </Pressable>
       <Dashed color={look.dash} />
@@ -400,7 +404,8 @@ export function FiltersPage({ filters: incoming, categoryId, onApply }: FiltersP
           style={[styles.apply, { backgroundColor: theme.colors.primary }]}
         >
           <FilterIcon size={20} color={theme.colors.white} />
-          <AppText size={13} color={theme.colors.white} style={styles.applyLabel}>
+          <View style={styles.gap8} />
+          <AppText size={13} color={theme.colors.white}>
             {l10n.applyFilters}
           </AppText>
         </Pressable>
@@ -432,7 +437,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  rowLabel: { marginEnd: 10 },
+  // Gaps between row items are views: the web build resolves start and end margins as left
+  // and right whatever the direction.
+  gap8: { width: 8 },
+  gap10: { width: 10 },
   box: {
     flex: 1,
     flexDirection: 'row',
@@ -454,5 +462,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: 48,
   },
-  applyLabel: { marginStart: 8 },
 });

@@ -213,8 +213,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingStart: 16,
-    paddingEnd: 4,
+    paddingHorizontal: 8,
     paddingTop: 8,
   },
   search: {
@@ -226,7 +225,8 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: line,
   },
-  searchField: { flex: 1, fontSize: 14, paddingVertical: 8, marginStart: 6, color: '#000000' },
+  // Symmetric gaps: the web build resolves start and end margins as left and right.
+  searchField: { flex: 1, fontSize: 14, paddingVertical: 8, marginHorizontal: 6, color: '#000000' },
   suggestions: {
     maxHeight: DISTRICT_ROW_HEIGHT * 3.5,
     flexGrow: 0,
@@ -250,5 +250,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowLabel: { flex: 1, marginStart: 12 },
+  rowLabel: { flex: 1, marginHorizontal: 12 },
 });

@@ -246,7 +246,8 @@ function MurevaFieldInput({ field, onChanged, showErrors }: DynamicFieldInputPro
       {inError ? (
         <View testID={`field-${field.metaKey}-error`} style={styles.mError}>
           <WarningIcon size={16} color={red} />
-          <AppText size={12} color={red} style={styles.mErrorText}>
+          <View style={styles.gap6} />
+          <AppText size={12} color={red}>
             {l10n.fieldRequired}
           </AppText>
         </View>
@@ -290,11 +291,13 @@ function MurevaTextbox({
         pointerEvents="none"
         style={[styles.mFloating, floated ? styles.mFloated : styles.mResting]}
       >
-        <RequiredLabel
-          field={field}
-          size={floated ? 12 : 14}
-          color={inError ? red : floated && focused ? theme.colors.primary : inkMuted}
-        />
+        <View style={styles.mFloatingLabel}>
+          <RequiredLabel
+            field={field}
+            size={floated ? 12 : 14}
+            color={inError ? red : floated && focused ? theme.colors.primary : inkMuted}
+          />
+        </View>
       </View>
     </View>
   );
@@ -401,7 +404,8 @@ const styles = StyleSheet.create({
   menu: { maxHeight: 420, paddingVertical: 8 },
   menuRow: { paddingHorizontal: 20, paddingVertical: 12 },
   choice: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  choiceLabel: { flex: 1, marginStart: 10 },
+  // Symmetric gaps: the web build resolves start and end margins as left and right.
+  choiceLabel: { flex: 1, marginHorizontal: 10 },
   radio: {
     width: 20,
     height: 20,
@@ -428,7 +432,14 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     color: ink,
   },
-  mFloating: { position: 'absolute', start: 10, paddingHorizontal: 4, backgroundColor: '#ffffff' },
+  mFloating: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    paddingHorizontal: 10,
+  },
+  mFloatingLabel: { paddingHorizontal: 4, backgroundColor: '#ffffff' },
   mResting: { top: 20 },
   mFloated: { top: -2 },
   mSelect: {
@@ -439,5 +450,5 @@ const styles = StyleSheet.create({
   },
   mSelectValue: { flex: 1, marginHorizontal: 8 },
   mError: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  mErrorText: { marginStart: 6 },
+  gap6: { width: 6 },
 });
