@@ -6,7 +6,10 @@ import { EmailAuthPage } from './pages/EmailAuthPage';
 import { FavoritesRoute } from './pages/FavoritesPage';
 import { FiltersRoute } from './pages/FiltersPage';
 import { LoginPage } from './pages/LoginPage';
+import { AdDetailPage } from './pages/AdDetailPage';
+import { ImageViewerPage } from './pages/ImageViewerPage';
 import { MainShell } from './pages/MainShell';
+import { MapPage } from './pages/MapPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import type { RootStackParamList } from './pages/routes';
 import { SearchRoute } from './pages/SearchPage';
@@ -24,6 +27,9 @@ export function RootNavigator() {
       <Stack.Screen name="Splash" component={SplashPage} />
       <Stack.Screen name="Main" component={MainShell} />
       <Stack.Screen name="Placeholder" component={PlaceholderPage} />
+      <Stack.Screen name="AdDetail" component={AdDetailPage} />
+      <Stack.Screen name="Map" component={MapPage} />
+      <Stack.Screen name="ImageViewer" component={ImageViewerPage} />
       <Stack.Screen name="Update" component={UpdatePage} options={{ gestureEnabled: false }} />
       <Stack.Screen name="StaticPage" component={StaticPage} />
       <Stack.Screen name="Login" component={LoginPage} />

@@ -26,6 +26,7 @@ import { useL10n } from '../L10nContext';
 import { hasRoute, pushPage } from '../navigation/pushPage';
 import { pushForResult } from '../navigation/results';
 import { useTheme } from '../ThemeContext';
+import { openAdPage } from '../widgets/ad/adNavigation';
 import { AdCard } from '../widgets/AdCard';
 import { adCardSettingsFor } from '../widgets/adCardSettings';
 import { AppText } from '../widgets/AppText';
@@ -142,7 +143,7 @@ export function HomePage({
       await session.markStorySeen(story.id);
       if (!isMounted()) return;
       rebuild();
-      pushPage(navigation, 'AdDetail', { postId: story.id }, story.title);
+      openAdPage(navigation, story.id);
     },
     [session, isMounted, navigation],
   );
@@ -196,11 +197,7 @@ export function HomePage({
 
   const settings = adCardSettingsFor(session, l10n);
   const itemBuilder = (ad: AdSummary) => (
-    <AdCard
-      ad={ad}
-      settings={settings}
-      onTap={() => pushPage(navigation, 'AdDetail', { postId: ad.id }, ad.title)}
-    />
+    <AdCard ad={ad} settings={settings} onTap={() => openAdPage(navigation, ad.id)} />
   );
 
   return (

@@ -15,6 +15,7 @@ import { AppText } from './AppText';
 import { openDialog, useDialogClose } from './dialogHost';
 import { ChatIcon, type IconComponent } from './icons';
 import { MessageBarHost, showMessageBar } from './messageBar';
+import { ltrProps } from './direction';
 
 const smsGreen = colorToCss(0xff139e00);
 const whatsappGreen = colorToCss(0xff25d366);
@@ -162,14 +163,13 @@ function Row({
           : null,
       ]}
     >
-      <View style={styles.ltrRow}>
+      <View style={styles.ltrRow} {...ltrProps}>
         <Icon size={22} color={mureva ? theme.colors.ink : theme.colors.black} />
         <AppText
           rtl={false}
           size={mureva ? 14 : 15}
           weight={mureva ? 'regular' : 'bold'}
           color={mureva ? theme.colors.ink : theme.colors.black}
-          style={styles.rowText}
         >
           {text}
         </AppText>
@@ -212,14 +212,15 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   divider: { height: 1, marginTop: 12 },
   row: { paddingHorizontal: 16, paddingVertical: 14 },
+  // Gaps rather than start margins: the web build lays those out left to right.
   ltrRow: {
     direction: 'ltr',
     flexDirection: 'row',
     justifyContent: 'flex-end',
     alignItems: 'center',
+    gap: 12,
   },
-  rowText: { marginStart: 12 },
-  actionRow: { flexDirection: 'row', alignItems: 'center' },
-  actionText: { marginStart: 12, flex: 1 },
+  actionRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  actionText: { flex: 1 },
   empty: { margin: 24 },
 });

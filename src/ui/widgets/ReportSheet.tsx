@@ -183,8 +183,9 @@ const styles = StyleSheet.create({
   column: { padding: 16, flexShrink: 1 },
   title: { marginBottom: 16 },
   reasons: { maxHeight: 240, flexGrow: 0 },
-  reasonRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  reasonText: { flex: 1, marginStart: 12 },
+  // A gap rather than a start margin: the web build lays those out left to right.
+  reasonRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
+  reasonText: { flex: 1 },
   radio: {
     width: 20,
     height: 20,
