@@ -15,7 +15,6 @@ import { AppText } from './AppText';
 import { openDialog, useDialogClose } from './dialogHost';
 import { ChatIcon, type IconComponent } from './icons';
 import { MessageBarHost, showMessageBar } from './messageBar';
-import { ltrProps } from './direction';
 
 const smsGreen = colorToCss(0xff139e00);
 const whatsappGreen = colorToCss(0xff25d366);
@@ -163,7 +162,7 @@ function Row({
           : null,
       ]}
     >
-      <View style={styles.ltrRow} {...ltrProps}>
+      <View style={styles.ltrRow}>
         <Icon size={22} color={mureva ? theme.colors.ink : theme.colors.black} />
         <AppText
           rtl={false}
