@@ -1,0 +1,279 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { Formatting } from '../src/core/formatting';
+import { L10nEn, L10nFa } from '../src/l10n';
+import { startHarness } from './harness';
+
+const harness = startHarness();
+
+const byId = (id: string) => `[data-testid="${id}"]`;
+const WAIT = { timeout: 30_000 };
+
+type Json = Record<string, any>;
+
+interface LoggedRequest {
+  action: string | null;
+  fields: [string, string][];
+}
+
+async function requests(action: string): Promise<LoggedRequest[]> {
+  const log = (await harness().control(`log?action=${action}`)) as { entries: LoggedRequest[] };
+  return log.entries;
+}
+
+/** Asks the site itself, the way the app does, for an action's answer. */
+async function siteAnswer(action: string, fields: Record<string, string> = {}): Promise<any> {
+  const res = await fetch(`${harness().siteUrl}OrbexApp/?app_version=v10`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ action, ...fields }).toString(),
+  });
+  return res.json();
+}
+
+/** The home list's first page and the full ad behind each card, in the list's order. */
+async function homeAds(): Promise<{ summary: Json; detail: Json }[]> {
+  const list = (await siteAnswer('getHomePosts', { page: '1', city: '-1' })) as Json[];
+  const out = [];
+  for (const summary of list) {
+    const answer = await siteAnswer('getSinglePost', { postId: String(summary.id), city: '-1' });
+    out.push({ summary, detail: answer.postData[0] as Json });
+  }
+  // Reading the ads counted visits and filled the log; the app's own requests come next.
+  await harness().control('log/clear');
+  return out;
+}
+
+async function firstAd(match: (detail: Json) => boolean): Promise<{ index: number; ad: Json }> {
+  const ads = await homeAds();
+  const index = ads.findIndex((a) => match(a.detail));
+  assert.ok(index >= 0, 'a fitting ad on the first home page');
+  return { index, ad: ads[index].detail };
+}
+
+async function withApp(
+  options: Parameters<ReturnType<typeof harness>['open']>[0],
+  run: (page: Page, context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const { context, page } = await harness().open(options);
+  try {
+    await run(page, context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** Taps the home list's card at [index] and waits for the ad page's body. */
+async function openAd(page: Page, index: number): Promise<void> {
+  await page.waitForSelector(byId('ad-card'), WAIT);
+  const card = page.locator(`${byId('home-page')} ${byId('ad-card')}`).nth(index);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.waitForSelector(byId('ad-body'), WAIT);
+}
+
+const on = (v: unknown) => String(v) === 'on';
+
+/** The contact sheet's entries for an ad, by the site's flags (set flags hide a channel). */
+function expectedContact(ad: Json): string[] {
+  const { phone, email } = ad.contact as { phone: string; email: string };
+  const kinds: string[] = [];
+  if (phone !== '' && !on(ad.show_call)) {
+    kinds.push('call', 'sms');
+    if (on(ad.tavilon_contact_whatsapp_show)) kinds.push('whatsapp');
+  }
+  if (email !== '' && email !== '-' && !on(ad.show_email)) kinds.push('email');
+  if (!on(ad.show_chat)) kinds.push('chat');
+  return kinds;
+}
+
+async function localPref(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => window.localStorage.getItem(`prefs:${k}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+describe('the ad page', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+  });
+
+  const looks = [
+    { design: 'tavilon', lang: 'fa', l10n: L10nFa },
+    { design: 'mureva', lang: 'en', l10n: L10nEn },
+  ] as const;
+  for (const look of looks) {
+    it(`opens an ad from the home list with its gallery, fields and price (${look.design}, ${look.lang})`, async () => {
+      await harness().control('settings', { app_design: look.design });
+      const settings = await siteAnswer('getAppData');
+      const noPrice = (settings.none_price as unknown[]).map(String);
+      const { index, ad } = await firstAd(
+        (d) =>
+          d.price !== '' &&
+          !noPrice.includes(String(d.cat_id)) &&
+          d.fields.length > 0 &&
+          d.gallery.length > 1,
+      );
+      await withApp({ prefs: look.lang === 'en' ? { lang_: 'en' } : {} }, async (page) => {
+        await openAd(page, index);
+        const asked = await requests('getSinglePost');
+        assert.equal(asked.length, 1);
+        assert.deepEqual(asked[0].fields.slice(0, 2), [
+          ['action', 'getSinglePost'],
+          ['postId', String(ad.id)],
+        ]);
+        assert.equal(await page.innerText(byId('ad-title')), ad.title);
+        assert.ok(await page.isVisible(byId('ad-gallery')));
+        assert.equal(await page.locator(byId('ad-gallery-image')).count(), ad.gallery.length);
+        const shown = (ad.fields as Json[]).filter(
+          (f) => f.only_admin !== 'yes' && String(f.value).trim() !== '',
+        );
+        assert.equal(await page.locator(byId('ad-field')).count(), shown.length);
+        const prefix = look.design === 'tavilon' ? look.l10n.priceLabel : '';
+        const price = Formatting.price(settings.currency, ad.price, settings.zero_price, prefix);
+        assert.equal(await page.innerText(byId('ad-price')), price);
+        assert.ok(await page.isVisible(byId('contact-button')));
+      });
+    });
+  }
+
+  it('offers the contact options the ad allows', async () => {
+    const ads = await homeAds();
+    const hidden = ads.findIndex((a) => on(a.detail.show_call));
+    const shown = ads.findIndex((a) => !on(a.detail.show_call) && a.detail.contact.phone !== '');
+    assert.ok(hidden >= 0 && shown >= 0, 'ads with the phone hidden and shown');
+    for (const index of [hidden, shown]) {
+      await withApp({}, async (page) => {
+        await openAd(page, index);
+        await page.click(byId('contact-button'));
+        await page.waitForSelector(byId('contact-sheet'), WAIT);
+        const kinds = await page
+          .locator('[data-testid^="contact-option-"]')
+          .evaluateAll((els) =>
+            els.map((e) => e.getAttribute('data-testid')!.slice('contact-option-'.length)),
+          );
+        assert.deepEqual(kinds, expectedContact(ads[index].detail));
+      });
+    }
+  });
+
+  it('reports the ad with the chosen reason', async () => {
+    const settings = await siteAnswer('getAppData');
+    const reasons = (settings.report_fields as { title: string }[]).map((r) => r.title);
+    const { index, ad } = await firstAd(() => true);
+    await withApp({}, async (page) => {
+      await openAd(page, index);
+      await page.click(byId('report-button'));
+      await page.waitForSelector(byId('report-sheet'), WAIT);
+      await page.locator(byId('report-reason')).nth(1).click();
+      await page.click(byId('report-send'));
+      await page.waitForSelector(byId('report-sheet'), { state: 'detached', ...WAIT });
+      assert.equal(await page.innerText(byId('message-bar')), L10nFa.reportSubmitted);
+      const sent = await requests('reportPost');
+      assert.deepEqual(
+        sent.map((r) => r.fields),
+        [
+          [
+            ['action', 'reportPost'],
+            ['postId', String(ad.id)],
+            ['msg', reasons[1]],
+          ],
+        ],
+      );
+    });
+  });
+
+  it('adds and removes the bookmark under the current city', async () => {
+    const { index, ad } = await firstAd(() => true);
+    // The bookmarks live under the chosen place ("city"); the list stays the site-wide one.
+    await withApp({ prefs: { city: '121zZ', fav_array_121zZ: '["9999"]' } }, async (page) => {
+      await openAd(page, index);
+      assert.equal(await page.innerText(byId('ad-title')), ad.title);
+      const button = page.locator(byId('bookmark-button'));
+      assert.equal(await button.getAttribute('aria-selected'), 'false');
+      await button.click();
+      await page.waitForFunction(
+        (id) => window.localStorage.getItem('prefs:fav_array_121zZ')?.includes(id),
+        String(ad.id),
+      );
+      assert.equal(await localPref(page, 'fav_array_121zZ'), `["9999","${ad.id}"]`);
+      assert.equal(await button.getAttribute('aria-selected'), 'true');
+      await button.click();
+      await page.waitForFunction(
+        (id) => !window.localStorage.getItem('prefs:fav_array_121zZ')?.includes(id),
+        String(ad.id),
+      );
+      assert.equal(await localPref(page, 'fav_array_121zZ'), '["9999"]');
+      assert.equal(await localPref(page, 'fav_array_'), undefined);
+    });
+  });
+
+  it("shows the ad's point on the site's map", async () => {
+    const { index, ad } = await firstAd((d) => d.lat !== '' && d.long !== '');
+    await withApp({}, async (page) => {
+      await openAd(page, index);
+      const map = page.locator(byId('ad-map'));
+      await map.scrollIntoViewIfNeeded();
+      const src = await map.locator('iframe').getAttribute('src');
+      assert.ok(
+        src?.endsWith(`OrbexApp/MapAndroid2?single=true&lat=${ad.lat}&long=${ad.long}`),
+        String(src),
+      );
+      const frame = page.frameLocator(`${byId('ad-map')} iframe`);
+      await frame.locator('#marker').waitFor(WAIT);
+      const point = `${Number(ad.lat).toFixed(6)}, ${Number(ad.long).toFixed(6)}`;
+      assert.equal(await frame.locator('#readout').innerText(), point);
+    });
+  });
+
+  const failures = [
+    { name: 'a server error', rule: { status: 500 } },
+    { name: 'a body that is not valid UTF-8', rule: { kind: 'invalid-utf8', status: 200 } },
+  ];
+  for (const failure of failures) {
+    it(`shows ${failure.name} with Try again, and the retry loads`, async () => {
+      const { index, ad } = await firstAd(() => true);
+      await harness().control('fail', { action: 'getSinglePost', count: 1, ...failure.rule });
+      await withApp({}, async (page) => {
+        await page.waitForSelector(byId('ad-card'), WAIT);
+        const card = page.locator(`${byId('home-page')} ${byId('ad-card')}`).nth(index);
+        await card.scrollIntoViewIfNeeded();
+        await card.click();
+        await page.waitForSelector(byId('ad-error'), WAIT);
+        assert.notEqual((await page.innerText(byId('ad-error-text'))).trim(), '');
+        assert.equal(await page.innerText(byId('ad-retry')), L10nFa.tryAgain);
+        assert.equal(await page.locator(byId('ad-loading')).count(), 0);
+        assert.equal(await page.locator(byId('ad-contact-bar')).count(), 0);
+        await page.click(byId('ad-retry'));
+        await page.waitForSelector(byId('ad-body'), WAIT);
+        assert.equal(await page.innerText(byId('ad-title')), ad.title);
+        assert.equal((await requests('getSinglePost')).length, 2);
+      });
+    });
+  }
+
+  it('does nothing when a banner whose link is javascript:alert(1) is tapped', async () => {
+    const img = `${harness().siteUrl}OrbexApp/media/banner-ad.png`;
+    await harness().control('settings', { singleAdv: { img, link: 'javascript:alert(1)' } });
+    const { index } = await firstAd(() => true);
+    await withApp({}, async (page, context) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      });
+      await openAd(page, index);
+      const url = page.url();
+      const banner = page.locator(byId('ad-banner'));
+      await banner.scrollIntoViewIfNeeded();
+      await banner.click();
+      await page.waitForTimeout(500);
+      assert.deepEqual(dialogs, []);
+      assert.equal(context.pages().length, 1);
+      assert.equal(page.url(), url);
+      assert.ok(await page.isVisible(byId('ad-body')));
+    });
+  });
+});
