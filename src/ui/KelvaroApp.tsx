@@ -17,6 +17,7 @@ import { LocaleContext, type Locale } from './L10nContext';
 import { RootNavigator } from './RootNavigator';
 import { ThemeContext } from './ThemeContext';
 import { DialogHost } from './widgets/dialogs';
+import { dirProps } from './widgets/direction';
 import { kToolbarStyle } from './widgets/toolbarStyle';
 
 export interface KelvaroAppState {
@@ -90,7 +91,7 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
       <KelvaroAppContext.Provider value={appState}>
         <ThemeContext.Provider value={theme}>
           <LocaleContext.Provider value={locale}>
-            <View style={[styles.root, { direction }]}>
+            <View style={[styles.root, { direction }]} {...dirProps(direction)}>
               <NavigationContainer
                 theme={navTheme}
                 direction={direction}

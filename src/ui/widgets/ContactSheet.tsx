@@ -15,6 +15,7 @@ import { AppText } from './AppText';
 import { openDialog, useDialogClose } from './dialogHost';
 import { ChatIcon, type IconComponent } from './icons';
 import { MessageBarHost, showMessageBar } from './messageBar';
+import { ltrProps } from './direction';
 
 const smsGreen = colorToCss(0xff139e00);
 const whatsappGreen = colorToCss(0xff25d366);
@@ -162,7 +163,7 @@ function Row({
           : null,
       ]}
     >
-      <View style={styles.ltrRow}>
+      <View style={styles.ltrRow} {...ltrProps}>
         <Icon size={22} color={mureva ? theme.colors.ink : theme.colors.black} />
         <AppText
           rtl={false}

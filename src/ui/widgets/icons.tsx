@@ -3,6 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useLocale } from '../L10nContext';
+import { ltrProps } from './direction';
 
 export interface IconProps {
   /** Edge of the square box in logical pixels; 24 by default. */
@@ -37,6 +38,7 @@ export function Box({
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
       style={[{ width: size, height: size }, styles.box, style]}
+      {...ltrProps}
     >
       {children}
     </View>

@@ -11,6 +11,7 @@ import {
 
 import type { SliderItem } from '../../../models';
 import { StripImage } from './StripImage';
+import { ltrProps } from '../direction';
 
 /** The slider moves on by itself at this interval. */
 export const SLIDE_INTERVAL_MS = 6000;
@@ -90,6 +91,7 @@ export function HomeSlider({
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
         // Pages run left to right in both languages, so offsets mean the same everywhere.
         style={styles.pager}
+        {...ltrProps}
         renderItem={({ item, index }) => (
           <Pressable
             testID="slider-slide"
