@@ -4,11 +4,13 @@ import { Image as CachedImage } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
   type LayoutChangeEvent,
+  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -401,6 +403,7 @@ function SearchBox({
         onSubmitEditing={(e) => onSubmit(e.nativeEvent.text)}
         style={[
           styles.searchField,
+          noFocusRing,
           theme.font(),
           { textAlign: isRtl ? 'right' : 'left', writingDirection: isRtl ? 'rtl' : 'ltr' },
         ]}
@@ -499,6 +502,7 @@ function MurevaBar({
               onSubmitEditing={(e) => submitSearch(e.nativeEvent.text)}
               style={[
                 styles.mInput,
+                noFocusRing,
                 theme.font(),
                 { textAlign: isRtl ? 'right' : 'left', writingDirection: isRtl ? 'rtl' : 'ltr' },
               ]}
@@ -549,6 +553,9 @@ const tile = colorToCss(Palette.line);
 const ink = colorToCss(Palette.ink);
 const inkMuted = colorToCss(Palette.inkMuted);
 const inkHint = colorToCss(Palette.inkHint);
+// The search fields draw no border line; the browser would add a focus ring of its own.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   tRow: { flexDirection: 'row', alignItems: 'center' },
