@@ -1,0 +1,195 @@
+// Icons of my ads, plans, upgrades and payments, beside those of icons.tsx.
+import { View } from 'react-native';
+
+import { Box, DEFAULT_COLOR, DEFAULT_SIZE, stroke, type IconProps } from './icons';
+
+/** A pencil: a slanted shaft with a pointed tip. */
+export function EditIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
+  const shaft = size * 0.2;
+  return (
+    <Box size={size} style={style} testID={testID}>
+      <View style={{ transform: [{ rotate: '45deg' }], alignItems: 'center' }}>
+        <View style={{ width: shaft, height: size * 0.56, backgroundColor: color }} />
+        <View
+          style={{
+            width: 0,
+            height: 0,
+            marginTop: size * 0.04,
+            borderTopWidth: shaft * 0.9,
+            borderTopColor: color,
+            borderStartWidth: shaft / 2,
+            borderEndWidth: shaft / 2,
+            borderStartColor: 'transparent',
+            borderEndColor: 'transparent',
+          }}
+        />
+      </View>
+    </Box>
+  );
+}
+
+/** An open eye: a flat outlined lens with a round pupil. */
+export function EyeIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
+  const w = stroke(size);
+  return (
+    <Box size={size} style={style} testID={testID}>
+      <View
+        style={{
+          width: size * 0.86,
+          height: size * 0.52,
+          borderRadius: size * 0.5,
+          borderWidth: w,
+          borderColor: color,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <View
+          style={{
+            width: size * 0.24,
+            height: size * 0.24,
+            borderRadius: size,
+            backgroundColor: color,
+          }}
+        />
+      </View>
+    </Box>
+  );
+}
+
+/** A rising line with an arrow head at its upper end. */
+export function TrendUpIcon({
+  size = DEFAULT_SIZE,
+  color = DEFAULT_COLOR,
+  style,
+  testID,
+}: IconProps) {
+  const w = stroke(size);
+  const head = size * 0.3;
+  return (
+    <Box size={size} style={style} testID={testID}>
+      <View
+        style={{
+          position: 'absolute',
+          width: size * 0.78,
+          height: w,
+          backgroundColor: color,
+          transform: [{ rotate: '-40deg' }],
+        }}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          top: size * 0.14,
+          end: size * 0.1,
+          width: head,
+          height: head,
+          borderTopWidth: w,
+          borderEndWidth: w,
+          borderColor: color,
+        }}
+      />
+    </Box>
+  );
+}
+
+/** A slip of paper with three printed lines. */
+export function ReceiptIcon({
+  size = DEFAULT_SIZE,
+  color = DEFAULT_COLOR,
+  style,
+  testID,
+}: IconProps) {
+  const w = stroke(size);
+  return (
+    <Box size={size} style={style} testID={testID}>
+      <View
+        style={{
+          width: size * 0.62,
+          height: size * 0.82,
+          borderRadius: w,
+          borderWidth: w,
+          borderColor: color,
+          paddingHorizontal: size * 0.1,
+          justifyContent: 'center',
+          gap: size * 0.1,
+        }}
+      >
+        {[1, 1, 0.6].map((part, i) => (
+          <View key={i} style={{ width: `${part * 100}%`, height: w, backgroundColor: color }} />
+        ))}
+      </View>
+    </Box>
+  );
+}
+
+/** A payment card: an outlined card with a stripe. */
+export function PaymentCardIcon({
+  size = DEFAULT_SIZE,
+  color = DEFAULT_COLOR,
+  style,
+  testID,
+}: IconProps) {
+  const w = stroke(size);
+  return (
+    <Box size={size} style={style} testID={testID}>
+      <View
+        style={{
+          width: size * 0.86,
+          height: size * 0.6,
+          borderRadius: w * 1.5,
+          borderWidth: w,
+          borderColor: color,
+          paddingTop: size * 0.1,
+        }}
+      >
+        <View style={{ height: size * 0.12, backgroundColor: color }} />
+      </View>
+    </Box>
+  );
+}
+
+/** A rocket: a pointed body over two fins. */
+export function RocketIcon({
+  size = DEFAULT_SIZE,
+  color = DEFAULT_COLOR,
+  style,
+  testID,
+}: IconProps) {
+  const body = size * 0.3;
+  const fin = size * 0.18;
+  return (
+    <Box size={size} style={style} testID={testID}>
+      <View style={{ alignItems: 'center', transform: [{ rotate: '45deg' }] }}>
+        <View
+          style={{
+            width: body,
+            height: size * 0.6,
+            backgroundColor: color,
+            borderTopStartRadius: body,
+            borderTopEndRadius: body,
+            borderBottomStartRadius: body * 0.2,
+            borderBottomEndRadius: body * 0.2,
+          }}
+        />
+        <View
+          style={{
+            position: 'absolute',
+            bottom: 0,
+            width: body + fin * 2,
+            height: fin,
+            flexDirection: 'row',
+            justifyContent: 'space-between',
+          }}
+        >
+          <View
+            style={{ width: fin, height: fin, backgroundColor: color, borderTopStartRadius: fin }}
+          />
+          <View
+            style={{ width: fin, height: fin, backgroundColor: color, borderTopEndRadius: fin }}
+          />
+        </View>
+      </View>
+    </Box>
+  );
+}
