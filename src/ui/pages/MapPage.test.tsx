@@ -108,5 +108,6 @@ describe('MapPage', () => {
     expect(screen.getByText(L10nEn.adLocation)).toBeTruthy();
     expect(fakeWebPages.urls).toEqual([`${siteUrl}MapAndroid2?single=true&lat=null&long=null`]);
     expect(screen.queryByTestId('map-confirm')).toBeNull();
+    expect(screen.getByTestId('back-footer')).toBeTruthy();
   });
 });

@@ -13,6 +13,7 @@ import { usePageResult } from '../navigation/usePageResult';
 import { useTheme } from '../ThemeContext';
 import { AppButton } from '../widgets/AppButton';
 import { AppToolbarBar } from '../widgets/AppToolbar';
+import { BackFooter } from '../widgets/BackFooter';
 import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import type { PageProps } from './routes';
 
@@ -105,7 +106,8 @@ export function MapPage({ route }: PageProps<'Map'>) {
           />
         </View>
       ) : (
-        <View style={{ height: insets.bottom }} />
+        // The first style's inner pages go back from their foot; the second keeps the inset.
+        <BackFooter />
       )}
       <MessageBarHost />
     </View>
