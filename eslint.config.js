@@ -23,6 +23,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-*/*',
+      '.dist-e2e.*/*',
       'node_modules/*',
       'android/*',
       'ios/*',
