@@ -266,7 +266,7 @@ describe('the ad page', () => {
       });
       await openAd(page, index);
       const url = page.url();
-      const banner = page.locator(byId('ad-banner'));
+      const banner = page.locator(`${byId('ad-body')} ${byId('ad-banner')}`);
       await banner.scrollIntoViewIfNeeded();
       await banner.click();
       await page.waitForTimeout(500);

@@ -18,6 +18,7 @@ import { PinchZoom, unzoomed, type Zoom } from '../widgets/ad/pinchZoom';
 import { CloseIcon } from '../widgets/icons';
 import { Screen } from '../widgets/Screen';
 import type { PageProps } from './routes';
+import { ltrProps } from '../widgets/direction';
 
 const TOP_BAR = 60;
 
@@ -120,6 +121,7 @@ export function ImageViewerPage({ route, navigation }: PageProps<'ImageViewer'>)
           keyExtractor={(item, i) => `${i}:${item}`}
           getItemLayout={(_, i) => ({ length: width, offset: width * i, index: i })}
           style={styles.pager}
+          {...ltrProps}
           renderItem={({ item }) => (
             <ZoomablePhoto
               address={item}

@@ -16,6 +16,7 @@ import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
 import { PauseIcon, PlayCircleIcon, PlayIcon } from './ad/adIcons';
 import { AppText } from './AppText';
+import { ltrProps } from './direction';
 
 /** The addresses of a "videos" text: one a line, trimmed, empty lines dropped, order kept. */
 export function parseVideoUrls(text: string): string[] {
@@ -223,6 +224,7 @@ export function VideoProgressBar({ video }: { video: NetworkVideo }) {
         setWidth(e.nativeEvent.layout.width);
       }}
       style={styles.progressTouch}
+      {...ltrProps}
       {...gesture.handlers}
     >
       <View style={styles.progressTrack} pointerEvents="none">

@@ -19,6 +19,7 @@ import { useTheme } from '../../ThemeContext';
 import { AppText } from '../AppText';
 import { galleryHeight } from './adDetailRules';
 import { FullScreenIcon } from './adIcons';
+import { ltrProps } from '../direction';
 
 export interface AdGalleryProps {
   readonly images: readonly string[];
@@ -101,6 +102,7 @@ export function AdGallery({ images, districtLabel, onOpen }: AdGalleryProps) {
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={styles.pager}
+        {...ltrProps}
         renderItem={({ item, index: i }) => (
           <Pressable
             testID={`ad-gallery-page-${i}`}
