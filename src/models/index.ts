@@ -3,6 +3,7 @@ export * from './blog';
 export * from './category';
 export * from './chat';
 export * from './home';
+export * from './latLong';
 export * from './plan';
 export * from './profile';
 export * from './submission';
