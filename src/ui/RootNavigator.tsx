@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { BlogDetailRoute, BlogRoute } from './pages/BlogPage';
 import { CategoryArchiveRoute } from './pages/CategoryArchivePage';
 import { CategoryRoute } from './pages/CategoryPage';
+import { CommentsRoute } from './pages/CommentsPage';
 import { EmailAuthPage } from './pages/EmailAuthPage';
 import { FavoritesRoute } from './pages/FavoritesPage';
 import { FiltersRoute } from './pages/FiltersPage';
@@ -16,6 +18,7 @@ import { SearchRoute } from './pages/SearchPage';
 import { SplashPage } from './pages/SplashPage';
 import { StaticPage } from './pages/StaticPage';
 import { UpdatePage } from './pages/UpdatePage';
+import { UserProfileRoute } from './pages/UserProfilePage';
 import { VerifySmsPage } from './pages/VerifySmsPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -40,6 +43,10 @@ export function RootNavigator() {
       <Stack.Screen name="Search" component={SearchRoute} />
       <Stack.Screen name="Filters" component={FiltersRoute} />
       <Stack.Screen name="Favorites" component={FavoritesRoute} />
+      <Stack.Screen name="Blog" component={BlogRoute} />
+      <Stack.Screen name="BlogDetail" component={BlogDetailRoute} />
+      <Stack.Screen name="Comments" component={CommentsRoute} />
+      <Stack.Screen name="UserProfile" component={UserProfileRoute} />
     </Stack.Navigator>
   );
 }

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Category, SearchFilters } from '../../models';
+import type { BlogPost, Category, SearchFilters } from '../../models';
 import type { ResultParams } from '../navigation/results';
 
 /** Every page of the stack and its parameters (plain data only). */
@@ -28,10 +28,11 @@ export type RootStackParamList = {
   Search: { query: string };
   Filters: ResultParams & { filters: SearchFilters; categoryId?: string };
   Favorites: { embedded?: boolean };
-  Blog: { category?: unknown };
-  BlogDetail: { postId: string; title?: string };
+  /** [category]: the blog category id sent as "catId" (empty for every post). */
+  Blog: { category?: string };
+  BlogDetail: { post: BlogPost };
   Comments: { postId: string; title: string };
-  UserProfile: { userId: string; hideContact?: boolean; adId?: string };
+  UserProfile: { userId: string; hideContact: boolean; adId: string };
   ProfileEdit: undefined;
   Settings: undefined;
   MyAds: undefined;

@@ -3,10 +3,10 @@
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useSession } from '../AppScope';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { BlogPage } from './BlogPage';
 import { CategoryPage } from './CategoryPage';
 import { FavoritesPage } from './FavoritesPage';
 import { HomePage, type HomePageHandle } from './HomePage';
@@ -60,7 +60,7 @@ export function PremiumTab() {
 
 /** Tab 2 otherwise: the blog in its tab form. */
 export function BlogTab() {
-  return <TabPlaceholder testID="blog-tab" title={useSession().blogName} />;
+  return <BlogPage />;
 }
 
 /** Tab 3: the settings page. */
