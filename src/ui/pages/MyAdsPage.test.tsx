@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '../../core/apiException';
 import { renderWithScope } from '../testing/renderWithScope';
@@ -55,9 +55,7 @@ function renderPage(
 const cards = () => screen.queryAllByTestId(/^my-ad-\d+$/).map((c) => c.props.testID);
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const pressIn = async (cardId: number, id: string) =>
-  act(async () =>
-    fireEvent.press(screen.getByTestId(`my-ad-${cardId}`).findAll((n) => n.props.testID === id)[0]),
-  );
+  act(async () => fireEvent.press(within(screen.getByTestId(`my-ad-${cardId}`)).getByTestId(id)));
 
 afterEach(() => act(() => hideMessageBar()));
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ApiException } from '../../core/apiException';
 import type { PurchaseOutcome } from '../../core/billing';
@@ -68,13 +68,11 @@ function renderPage(options: Options = {}) {
 
 const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
 const inPlan = (index: number, id: string) =>
-  screen
-    .getByTestId(`plan-${index}`)
-    .findAll((n) => typeof n.type === 'string' && n.props.testID === id)[0];
-const buy = (index: number) => act(async () => fireEvent.press(inPlan(index, 'plan-buy')));
+  within(screen.getByTestId(`plan-${index}`)).queryByTestId(id);
+const buy = (index: number) => act(async () => fireEvent.press(inPlan(index, 'plan-buy')!));
 const loaded = () => waitFor(() => expect(screen.getByTestId('plans-body')).toBeTruthy());
 const bar = () => screen.getByTestId('message-bar');
-const buyEnabled = (index: number) => !inPlan(index, 'plan-buy').props.accessibilityState.disabled;
+const buyEnabled = (index: number) => !inPlan(index, 'plan-buy')!.props.accessibilityState.disabled;
 
 afterEach(() => act(() => hideMessageBar()));
 
@@ -128,14 +126,12 @@ describe('PlansPage plan cards', () => {
     expect(text(0, 'plan-allowance')).toBe('1');
     expect(text(0, 'plan-description')).toBe('One ad a month');
     expect(text(1, 'plan-price')).toBe('150,000 Toman');
-    expect(inPlan(1, 'plan-days')).toBeUndefined();
+    expect(inPlan(1, 'plan-days')).toBeNull();
     expect(text(1, 'plan-allowance')).toBe('Unlimited');
-    expect(inPlan(1, 'plan-description')).toBeUndefined();
+    expect(inPlan(1, 'plan-description')).toBeNull();
     const marks = (index: number) =>
-      screen
-        .getByTestId(`plan-${index}`)
-        .findAll((n) => n.props.testID === 'feature-yes' || n.props.testID === 'feature-no')
-        .filter((n) => typeof n.type === 'string')
+      within(screen.getByTestId(`plan-${index}`))
+        .queryAllByTestId(/^feature-(yes|no)$/, { includeHiddenElements: true })
         .map((n) => n.props.testID);
     expect(marks(0)).toEqual(['feature-no', 'feature-yes', 'feature-no']);
     expect(marks(1)).toEqual(['feature-yes', 'feature-yes', 'feature-yes']);
