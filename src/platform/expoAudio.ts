@@ -1,0 +1,213 @@
+// The expo-audio recorder and player behind the voice message facility (device and browser).
+import {
+  AudioModule,
+  createAudioPlayer,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+  type AudioPlayer,
+  type AudioRecorder,
+  type AudioStatus,
+  type RecordingOptions,
+} from 'expo-audio';
+
+import type { PlayerStatus, VoicePlayer, VoiceRecorderDevice } from './audio';
+
+/** How voice messages are recorded: AAC-LC in an MP4 container, no voice processing. */
+export const voiceRecording = {
+  extension: '.m4a',
+  bitRate: 128_000,
+  sampleRate: 44_100,
+  numberOfChannels: 2,
+} as const;
+
+/** A source that neither loads nor fails within this time counts as failed. */
+export const LOAD_TIMEOUT_MS = 30_000;
+
+const idle: PlayerStatus = Object.freeze({
+  playing: false,
+  completed: false,
+  positionMs: 0,
+  durationMs: 0,
+});
+
+const wholeMs = (seconds: unknown): number =>
+  typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0
+    ? Math.round(seconds * 1000)
+    : 0;
+
+/** The failure a status update carries, if any. */
+function statusError(status: AudioStatus): string | undefined {
+  const error = (status as { error?: unknown }).error;
+  return typeof error === 'string' && error !== '' ? error : undefined;
+}
+
+export class ExpoVoicePlayer implements VoicePlayer {
+  private player: AudioPlayer | undefined;
+  private removeListener: (() => void) | undefined;
+  private current: PlayerStatus = idle;
+  private readonly listeners = new Set<(status: PlayerStatus) => void>();
+  private released = false;
+
+  get status(): PlayerStatus {
+    return this.current;
+  }
+
+  async setSource(url: string): Promise<void> {
+    if (this.released) throw new Error('The player was released');
+    this.detach();
+    const player = createAudioPlayer({ uri: url }, { updateInterval: 250 });
+    this.player = player;
+    await new Promise<void>((resolve, reject) => {
+      let settled = false;
+      const settle = (error?: string) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (error === undefined) resolve();
+        else reject(new Error(error));
+      };
+      const timer = setTimeout(() => settle('The audio did not load in time'), LOAD_TIMEOUT_MS);
+      const subscription = player.addListener('playbackStatusUpdate', (status) => {
+        this.apply(status);
+        const error = statusError(status);
+        if (error !== undefined) settle(error);
+        else if (status.isLoaded) settle();
+      });
+      this.removeListener = () => {
+        subscription.remove();
+        settle('The player was released');
+      };
+      if (player.isLoaded) settle();
+    });
+  }
+
+  async play(): Promise<void> {
+    const player = this.player;
+    if (!player) throw new Error('No audio source');
+    this.update({ completed: false });
+    player.play();
+  }
+
+  pause(): void {
+    this.player?.pause();
+  }
+
+  async seekTo(positionMs: number): Promise<void> {
+    const player = this.player;
+    if (!player) return;
+    await player.seekTo(positionMs / 1000);
+    this.update({ positionMs, completed: false });
+  }
+
+  onStatus(listener: (status: PlayerStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.detach();
+    this.listeners.clear();
+  }
+
+  private detach(): void {
+    const player = this.player;
+    this.player = undefined;
+    this.removeListener?.();
+    this.removeListener = undefined;
+    if (player) {
+      try {
+        player.remove();
+      } catch {
+        // Already gone.
+      }
+    }
+  }
+
+  private apply(status: AudioStatus): void {
+    const finished = status.didJustFinish || status.playbackState === 'ended';
+    this.update({
+      playing: finished ? false : status.playing,
+      completed: finished ? true : status.playing ? false : this.current.completed,
+      positionMs: wholeMs(status.currentTime),
+      durationMs: wholeMs(status.duration),
+    });
+  }
+
+  private update(changes: Partial<PlayerStatus>): void {
+    const next = { ...this.current, ...changes };
+    const same =
+      next.playing === this.current.playing &&
+      next.completed === this.current.completed &&
+      next.positionMs === this.current.positionMs &&
+      next.durationMs === this.current.durationMs;
+    if (same) return;
+    this.current = Object.freeze(next);
+    for (const listener of [...this.listeners]) listener(this.current);
+  }
+}
+
+type RecorderClass = new (options: Partial<RecordingOptions>) => AudioRecorder;
+
+// The platform module's recorder class, looked up on first use (the package offers it otherwise
+// only through a hook).
+const recorderClass = (): RecorderClass =>
+  (AudioModule as unknown as { AudioRecorder: RecorderClass }).AudioRecorder;
+
+/** Moves a finished recording from where the recorder left it to the chosen path. */
+export type AdoptRecording = (recordedUri: string, targetPath: string) => Promise<string>;
+
+/** The platform recorder with settings already in the shape the platform reads. */
+export class ExpoVoiceRecorder implements VoiceRecorderDevice {
+  private recorder: AudioRecorder | undefined;
+  private target: string | undefined;
+  private released = false;
+
+  constructor(
+    private readonly options: Record<string, unknown>,
+    private readonly adopt: AdoptRecording,
+  ) {}
+
+  async requestPermission(): Promise<boolean> {
+    const answer = await requestRecordingPermissionsAsync();
+    return answer.granted;
+  }
+
+  async start(path: string): Promise<void> {
+    if (this.released) throw new Error('The recorder was released');
+    await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+    const Recorder = recorderClass();
+    const recorder = (this.recorder ??= new Recorder(this.options as Partial<RecordingOptions>));
+    await recorder.prepareToRecordAsync();
+    recorder.record();
+    this.target = path;
+  }
+
+  async stop(): Promise<string | undefined> {
+    const recorder = this.recorder;
+    const target = this.target;
+    this.target = undefined;
+    if (!recorder || target === undefined) return undefined;
+    await recorder.stop();
+    const uri = recorder.uri;
+    if (!uri) return undefined;
+    return this.adopt(uri, target);
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    const recorder = this.recorder;
+    this.recorder = undefined;
+    if (!recorder) return;
+    try {
+      if (recorder.isRecording) void recorder.stop().catch(() => {});
+      recorder.release();
+    } catch {
+      // Already gone.
+    }
+  }
+}
