@@ -13,8 +13,11 @@ import { ImageViewerPage } from './pages/ImageViewerPage';
 import { MainShell } from './pages/MainShell';
 import { MapPage } from './pages/MapPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
+import { ProfileEditPage } from './pages/ProfileEditPage';
 import type { RootStackParamList } from './pages/routes';
 import { SearchRoute } from './pages/SearchPage';
+import { SelectCityPage } from './pages/SelectCityPage';
+import { SettingsRoute } from './pages/SettingsPage';
 import { SplashPage } from './pages/SplashPage';
 import { StaticPage } from './pages/StaticPage';
 import { UpdatePage } from './pages/UpdatePage';
@@ -47,6 +50,9 @@ export function RootNavigator() {
       <Stack.Screen name="BlogDetail" component={BlogDetailRoute} />
       <Stack.Screen name="Comments" component={CommentsRoute} />
       <Stack.Screen name="UserProfile" component={UserProfileRoute} />
+      <Stack.Screen name="ProfileEdit" component={ProfileEditPage} />
+      <Stack.Screen name="Settings" component={SettingsRoute} />
+      <Stack.Screen name="SelectCity" component={SelectCityPage} />
     </Stack.Navigator>
   );
 }

@@ -234,7 +234,7 @@ export function MainShell() {
     ) : (
       <BlogTab key="blog" />
     ),
-    <SettingsTab key="settings" />,
+    <SettingsTab key="settings" onSessionChanged={rebuild} />,
   ];
 
   return (

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { BlogPost, Category, SearchFilters } from '../../models';
+import type { BlogPost, Category, District, SearchFilters } from '../../models';
 import type { ResultParams } from '../navigation/results';
 
 /** Every page of the stack and its parameters (plain data only). */
@@ -22,7 +22,7 @@ export type RootStackParamList = {
   Upgrade: { postId: string; fromNewAd: boolean };
   Plans: undefined;
   SelectCategory: ResultParams & { categories?: unknown; title?: string };
-  SelectCity: ResultParams & { provinces?: unknown; secondArgument?: boolean };
+  SelectCity: ResultParams & { provinces?: readonly District[]; secondArgument?: boolean };
   Category: { category?: Category };
   CategoryArchive: { category: Category };
   Search: { query: string };
@@ -33,7 +33,7 @@ export type RootStackParamList = {
   BlogDetail: { post: BlogPost };
   Comments: { postId: string; title: string };
   UserProfile: { userId: string; hideContact: boolean; adId: string };
-  ProfileEdit: undefined;
+  ProfileEdit: ResultParams | undefined;
   Settings: undefined;
   MyAds: undefined;
   Premium: undefined;

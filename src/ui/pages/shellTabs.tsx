@@ -10,6 +10,7 @@ import { BlogPage } from './BlogPage';
 import { CategoryPage } from './CategoryPage';
 import { FavoritesPage } from './FavoritesPage';
 import { HomePage, type HomePageHandle } from './HomePage';
+import { SettingsPage } from './SettingsPage';
 
 function TabPlaceholder({ title, testID }: { title: string; testID: string }) {
   const theme = useTheme();
@@ -63,9 +64,9 @@ export function BlogTab() {
   return <BlogPage />;
 }
 
-/** Tab 3: the settings page. */
-export function SettingsTab() {
-  return <TabPlaceholder testID="settings-tab" title={useL10n().mySettings} />;
+/** Tab 3: the settings page; [onSessionChanged] runs after a sign-in, sign-out or city choice. */
+export function SettingsTab({ onSessionChanged }: { onSessionChanged?: () => void }) {
+  return <SettingsPage onSessionChanged={onSessionChanged} />;
 }
 
 const styles = StyleSheet.create({

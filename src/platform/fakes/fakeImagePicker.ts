@@ -1,0 +1,25 @@
+import type { ImagePicker, ImagePickOptions, PickedImageFile } from '../imagePicker';
+
+/** Answers each pick with the next queued result (undefined: cancelled) and records the asks. */
+export class FakeImagePicker implements ImagePicker {
+  readonly asked: ImagePickOptions[] = [];
+  private readonly queue: (PickedImageFile | undefined | Error)[] = [];
+
+  /** Queues the answers of the next picks; an Error makes that pick fail. */
+  willAnswer(...results: (PickedImageFile | undefined | Error)[]): this {
+    this.queue.push(...results);
+    return this;
+  }
+
+  async pick(options: ImagePickOptions): Promise<PickedImageFile | undefined> {
+    this.asked.push(options);
+    const next = this.queue.shift();
+    if (next instanceof Error) throw next;
+    return next;
+  }
+}
+
+/** A small picked image whose bytes are [base64]. */
+export function pickedImage(base64: string, width = 512, height = 384): PickedImageFile {
+  return { uri: `file:///picked/${width}x${height}.jpg`, width, height, base64 };
+}
