@@ -12,7 +12,11 @@ import { AdDetailPage } from './pages/AdDetailPage';
 import { ImageViewerPage } from './pages/ImageViewerPage';
 import { MainShell } from './pages/MainShell';
 import { MapPage } from './pages/MapPage';
+import { MyAdsPage } from './pages/MyAdsPage';
+import { PaymentHistoryPage } from './pages/PaymentHistoryPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
+import { PlansPage } from './pages/PlansPage';
+import { PremiumPage } from './pages/PremiumPage';
 import { ProfileEditPage } from './pages/ProfileEditPage';
 import type { RootStackParamList } from './pages/routes';
 import { SearchRoute } from './pages/SearchPage';
@@ -21,6 +25,7 @@ import { SettingsRoute } from './pages/SettingsPage';
 import { SplashPage } from './pages/SplashPage';
 import { StaticPage } from './pages/StaticPage';
 import { UpdatePage } from './pages/UpdatePage';
+import { UpgradePage } from './pages/UpgradePage';
 import { UserProfileRoute } from './pages/UserProfilePage';
 import { VerifySmsPage } from './pages/VerifySmsPage';
 
@@ -50,6 +55,11 @@ export function RootNavigator() {
       <Stack.Screen name="BlogDetail" component={BlogDetailRoute} />
       <Stack.Screen name="Comments" component={CommentsRoute} />
       <Stack.Screen name="UserProfile" component={UserProfileRoute} />
+      <Stack.Screen name="MyAds" component={MyAdsPage} />
+      <Stack.Screen name="Plans" component={PlansPage} />
+      <Stack.Screen name="Upgrade" component={UpgradePage} />
+      <Stack.Screen name="Premium" component={PremiumPage} />
+      <Stack.Screen name="PaymentHistory" component={PaymentHistoryPage} />
       <Stack.Screen name="ProfileEdit" component={ProfileEditPage} />
       <Stack.Screen name="Settings" component={SettingsRoute} />
       <Stack.Screen name="SelectCity" component={SelectCityPage} />

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { FakeAppLinks } from '../../platform/fakes/fakeAppLinks';
 import { MainShell } from './MainShell';
 import { renderWithScope } from '../testing/renderWithScope';
+import { currentMessageBar, hideMessageBar } from '../widgets/messageBar';
 
 /** Mount counts of the tab pages, to see that switching tabs keeps them alive. */
 const mockMounts: Record<string, number> = {};
@@ -309,5 +311,62 @@ describe('MainShell back button', () => {
     await waitFor(() => expect(currentRoute()?.name).not.toBe('Placeholder'));
     expect(isShown('settings-tab')).toBe(true);
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('MainShell payment return', () => {
+  afterEach(() => act(() => hideMessageBar()));
+
+  it.each([
+    [
+      'ok in capitals with blanks',
+      'umbrava://pay/return-to-main?status=%20OK%20',
+      'en',
+      'The payment completed successfully',
+    ],
+    [
+      'a success',
+      'https://site.test/return-to-main?status=success',
+      'fa',
+      'عملیات پرداخت با موفقیت انجام گردید',
+    ],
+    [
+      'a cancelled payment',
+      'https://site.test/return-to-main?status=cancelled',
+      'en',
+      'The payment failed or you cancelled it',
+    ],
+    [
+      'a failure',
+      'https://site.test/x/return-to-main/?status=false',
+      'fa',
+      'پرداخت انجام نشد یا توسط شما لغو گردید',
+    ],
+  ] as const)('shows the outcome of %s in a message bar', (_, link, language, text) => {
+    const links = new FakeAppLinks();
+    renderWithScope(<MainShell links={links} />, { language });
+    act(() => links.arrive(link));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(text);
+  });
+
+  it.each([
+    ['no status', 'https://site.test/return-to-main'],
+    ['an unknown status', 'https://site.test/return-to-main?status=pending'],
+    ['another path', 'https://site.test/payment?status=ok'],
+    ['the word only in the query', 'https://site.test/?next=return-to-main&status=ok'],
+  ])('shows nothing for %s', (_, link) => {
+    const links = new FakeAppLinks();
+    renderWithScope(<MainShell links={links} />);
+    act(() => links.arrive(link));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(currentMessageBar()).toBeUndefined();
+  });
+
+  it('stops listening when the shell is gone', () => {
+    const links = new FakeAppLinks();
+    const { unmount } = renderWithScope(<MainShell links={links} />);
+    expect(links.listening).toBe(true);
+    unmount();
+    expect(links.listening).toBe(false);
   });
 });

@@ -3,8 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
+import { PaymentReturn } from '../../core/payments';
 import type { Session } from '../../core/session';
-import type { L10n } from '../../l10n';
+import { paymentOutcomeText, type L10n } from '../../l10n';
+import { appLinks, type AppLinks } from '../../platform/appLinks';
 import type { DesignStyle } from '../../theme';
 import { useAppScope } from '../AppScope';
 import { useMounted } from '../hooks/useMounted';
@@ -14,6 +16,7 @@ import { useTheme } from '../ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { AppToolbar } from '../widgets/AppToolbar';
 import { BottomNavBar, BottomNavStyle, type NavEntry } from '../widgets/BottomNavBar';
+import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import {
   BookmarkIcon,
   BookmarkOutlineIcon,
@@ -139,8 +142,11 @@ export function shellTitle(
   return session.serverAppName !== '' ? session.serverAppName : displayName;
 }
 
-/** The screen of the rest of the run: four live tabs under a toolbar, above the bottom bar. */
-export function MainShell() {
+/**
+ * The screen of the rest of the run: four live tabs under a toolbar, above the bottom bar.
+ * [links]: the incoming app links, on which the payment gateway returns.
+ */
+export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Main'>>();
   const { session, flavor } = useAppScope();
   const l10n = useL10n();
@@ -195,6 +201,23 @@ export function MainShell() {
       if (noticeTimer.current) clearTimeout(noticeTimer.current);
     },
     [],
+  );
+
+  // The payment gateway returns through an app link; its outcome shows in a message bar.
+  const l10nNow = useRef(l10n);
+  useEffect(() => {
+    l10nNow.current = l10n;
+  }, [l10n]);
+  useEffect(
+    () =>
+      links.listen((link) => {
+        if (!PaymentReturn.matches(link) || !isMounted()) return;
+        const text = paymentOutcomeText(l10nNow.current, PaymentReturn.outcomeOf(link));
+        if (text === undefined) return;
+        showMessageBar(text);
+        rebuild();
+      }),
+    [links, isMounted],
   );
 
   const onBack = useCallback((): boolean => {
@@ -266,6 +289,7 @@ export function MainShell() {
             <AppText color={theme.colors.white}>{notice}</AppText>
           </View>
         ) : null}
+        <MessageBarHost />
       </View>
       <BottomNavBar
         style={BottomNavStyle.resolve(design, session.bottomNavStyle)}

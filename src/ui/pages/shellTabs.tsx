@@ -10,6 +10,7 @@ import { BlogPage } from './BlogPage';
 import { CategoryPage } from './CategoryPage';
 import { FavoritesPage } from './FavoritesPage';
 import { HomePage, type HomePageHandle } from './HomePage';
+import { PremiumPage } from './PremiumPage';
 import { SettingsPage } from './SettingsPage';
 
 function TabPlaceholder({ title, testID }: { title: string; testID: string }) {
@@ -56,7 +57,7 @@ export function ChatListTab({ isActive }: { isActive: boolean }) {
 
 /** Tab 2 for "featured": the premium ads. */
 export function PremiumTab() {
-  return <TabPlaceholder testID="premium-tab" title={useL10n().featured} />;
+  return <PremiumPage />;
 }
 
 /** Tab 2 otherwise: the blog in its tab form. */
