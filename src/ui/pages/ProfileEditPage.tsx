@@ -77,6 +77,7 @@ export function ProfileEditPage({ route }: PageProps<'ProfileEdit'>) {
   const api = useApi();
   const session = useSession();
   const l10n = useL10n();
+  const { isRtl } = useLocale();
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
@@ -211,7 +212,12 @@ export function ProfileEditPage({ route }: PageProps<'ProfileEdit'>) {
         contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
       >
         <Label text={l10n.registeredNumber} />
-        <AppText testID="profile-number" rtl={false} style={styles.number}>
+        <AppText
+          testID="profile-number"
+          rtl={false}
+          align={isRtl ? 'end' : 'start'}
+          style={styles.number}
+        >
           {session.userNumber}
         </AppText>
         <Label text={l10n.firstNameLabel} />
