@@ -3,11 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   TextInput,
   View,
+  type TextStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,8 +34,13 @@ import type { PageProps } from './routes';
 const STARS = [1, 2, 3, 4, 5] as const;
 const yellow = '#f9a825';
 const grey = '#9e9e9e';
+// Light enough for the dark rating number written on it.
+const badgeGrey = '#cfcfcf';
 const lineColor = '#e0e0e0';
 const LINE_HEIGHT = 20;
+// The field's box draws the focus; the browser would add a ring of its own.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 /** A rating in its shortest decimal form with at least one digit after the point: 4 → "4.0". */
 export function ratingLabel(value: number): string {
@@ -45,9 +52,9 @@ function RatingBadge({ value }: { value: number | undefined }) {
   if (value === undefined || !(value > 0)) return null;
   return (
     <View testID="comment-rating" style={styles.badge}>
-      <StarIcon size={32} color={grey} />
+      <StarIcon size={32} color={badgeGrey} />
       <View style={styles.badgeLabel}>
-        <AppText testID="comment-rating-value" size={10} weight="bold" color="#ffffff">
+        <AppText testID="comment-rating-value" size={10} weight="bold" color="#212121">
           {ratingLabel(value)}
         </AppText>
       </View>
@@ -255,6 +262,7 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
             numberOfLines={1}
             style={[
               styles.input,
+              noFocusRing,
               theme.font(),
               {
                 color: theme.colors.black,
