@@ -22,7 +22,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       versionCode: 1,
     },
     web: { bundler: 'metro', output: 'single', name: flavor.displayName, lang: 'fa' },
-    plugins: ['expo-font', 'expo-secure-store', 'expo-video', 'expo-audio', 'expo-notifications'],
+    plugins: [
+      'expo-font',
+      'expo-secure-store',
+      'expo-video',
+      'expo-audio',
+      'expo-notifications',
+      'expo-image-picker',
+    ],
     extra: {
       scrambler: {
         key: process.env.KELVARO_SCRAMBLER_KEY || defaultScrambler.key,
