@@ -86,9 +86,34 @@ describe('the home list', () => {
     });
   });
 
-  // The chip and the "select_city_app" item open the city selection page, which this build
-  // does not have yet; the reload after a choice is covered by the page's component tests.
-  it.todo('reloads page 1 with the new "city" field after a city is chosen');
+  it('reloads page 1 with the new "city" field after a city is chosen', async () => {
+    await withApp(
+      { prefs: { cityIds: '121zZ', city: '121zZ', city_label: 'شیراز' } },
+      async (page) => {
+        await page.waitForSelector(byId('ad-card'), WAIT);
+        await harness().control('log/clear');
+        await page.click(byId('toolbar-city-chip'));
+        await page.waitForSelector(byId('select-city-page'), WAIT);
+        const province = await page.$$eval('[data-testid^="province-row-"]', (els) =>
+          els[0].getAttribute('data-testid')!.slice('province-row-'.length),
+        );
+        await page.click(byId(`province-row-${province}`));
+        const city = await page.$$eval('[data-testid^="city-row-"]', (els) =>
+          els[0].getAttribute('data-testid')!.slice('city-row-'.length),
+        );
+        await page.click(byId(`city-row-${city}`));
+        await page.click(byId('select-city-confirm'));
+        await page.waitForSelector(byId('home-page'), WAIT);
+        for (let i = 0; i < 100 && (await requests('getHomePosts')).length === 0; i++) {
+          await page.waitForTimeout(100);
+        }
+        const home = await requests('getHomePosts');
+        assert.equal(home.length, 1);
+        assert.equal(field(home[0], 'page'), '1');
+        assert.equal(field(home[0], 'city'), `${city}zZ`);
+      },
+    );
+  });
 
   it('scrolls through every page in order, ends on a short page and keeps the cards bounded', async () => {
     // The site's own paging: full pages of 10, then a shorter last one.
