@@ -13,6 +13,7 @@ import { ImageViewerPage } from './pages/ImageViewerPage';
 import { MainShell } from './pages/MainShell';
 import { MapPage } from './pages/MapPage';
 import { MyAdsPage } from './pages/MyAdsPage';
+import { NewAdPage } from './pages/NewAdPage';
 import { PaymentHistoryPage } from './pages/PaymentHistoryPage';
 import { PlaceholderPage } from './pages/PlaceholderPage';
 import { PlansPage } from './pages/PlansPage';
@@ -20,6 +21,7 @@ import { PremiumPage } from './pages/PremiumPage';
 import { ProfileEditPage } from './pages/ProfileEditPage';
 import type { RootStackParamList } from './pages/routes';
 import { SearchRoute } from './pages/SearchPage';
+import { SelectCategoryPage } from './pages/SelectCategoryPage';
 import { SelectCityPage } from './pages/SelectCityPage';
 import { SettingsRoute } from './pages/SettingsPage';
 import { SplashPage } from './pages/SplashPage';
@@ -51,6 +53,8 @@ export function RootNavigator() {
       <Stack.Screen name="Search" component={SearchRoute} />
       <Stack.Screen name="Filters" component={FiltersRoute} />
       <Stack.Screen name="Favorites" component={FavoritesRoute} />
+      <Stack.Screen name="NewAd" component={NewAdPage} />
+      <Stack.Screen name="SelectCategory" component={SelectCategoryPage} />
       <Stack.Screen name="Blog" component={BlogRoute} />
       <Stack.Screen name="BlogDetail" component={BlogDetailRoute} />
       <Stack.Screen name="Comments" component={CommentsRoute} />

@@ -124,12 +124,24 @@ describe('MainShell bottom bar', () => {
     },
   );
 
-  it('opens the posting page from the post button', async () => {
+  it('starts posting from the post button: the sign-in page for a signed-out user', async () => {
     const { currentRoute } = renderWithScope(<MainShell />, { language: 'en' });
     fireEvent.press(screen.getByTestId('post-button'));
-    await waitFor(() =>
-      expect(currentRoute()).toEqual({ name: 'Placeholder', params: { title: 'Post an ad' } }),
-    );
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
+  });
+
+  it('starts posting from the post button: the category picker for a signed-in user', async () => {
+    const categories = JSON.stringify([{ id: 7, title: 'Cars' }]);
+    const { currentRoute } = renderWithScope(<MainShell />, {
+      language: 'en',
+      prefs: { logged: true, uid: '5', categories },
+    });
+    fireEvent.press(screen.getByTestId('post-button'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('SelectCategory'));
+    expect(currentRoute()?.params).toMatchObject({
+      categories: [{ id: '7', title: 'Cars' }],
+      runChecks: true,
+    });
   });
 });
 
@@ -305,10 +317,10 @@ describe('MainShell back button', () => {
     const { currentRoute } = renderWithScope(<MainShell />);
     fireEvent.press(screen.getByTestId('tab-3'));
     fireEvent.press(screen.getByTestId('post-button'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('Placeholder'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
 
     pressBack();
-    await waitFor(() => expect(currentRoute()?.name).not.toBe('Placeholder'));
+    await waitFor(() => expect(currentRoute()?.name).not.toBe('Login'));
     expect(isShown('settings-tab')).toBe(true);
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });

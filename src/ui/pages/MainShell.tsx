@@ -10,6 +10,7 @@ import { appLinks, type AppLinks } from '../../platform/appLinks';
 import type { DesignStyle } from '../../theme';
 import { useAppScope } from '../AppScope';
 import { useMounted } from '../hooks/useMounted';
+import { useNewAdFlow } from '../new_ad_flow';
 import { useL10n } from '../L10nContext';
 import { pushForResult } from '../navigation/results';
 import { useTheme } from '../ThemeContext';
@@ -186,9 +187,8 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
     if (isMounted()) rebuild();
   }, [isMounted]);
 
-  const openNewAd = useCallback(() => {
-    navigation.navigate('Placeholder', { title: l10n.postAd });
-  }, [navigation, l10n]);
+  const startNewAd = useNewAdFlow();
+  const openNewAd = useCallback(() => void startNewAd(), [startNewAd]);
 
   const showNotice = useCallback((text: string) => {
     if (noticeTimer.current) clearTimeout(noticeTimer.current);

@@ -21,7 +21,12 @@ export type RootStackParamList = {
   NewAd: ResultParams & { categoryId: string; categoryTitle: string; postId?: string };
   Upgrade: { postId: string; fromNewAd: boolean };
   Plans: undefined;
-  SelectCategory: ResultParams & { categories?: unknown; title?: string };
+  /** [runChecks]: the new-ad flow's opening, which runs the posting checks. */
+  SelectCategory: ResultParams & {
+    categories?: readonly Category[];
+    title?: string;
+    runChecks?: boolean;
+  };
   SelectCity: ResultParams & { provinces?: readonly District[]; secondArgument?: boolean };
   Category: { category?: Category };
   CategoryArchive: { category: Category };

@@ -207,6 +207,91 @@ DistrictPickerDialog.show = function show(
   });
 };
 
+/** The entries whose title holds the trimmed query (case-sensitive); all for a blank query. */
+export function visibleDistricts(entries: readonly District[], query: string): readonly District[] {
+  const q = query.trim();
+  return q === '' ? entries : entries.filter((d) => d.title.includes(q));
+}
+
+/** Picks exactly one entry of the second level of a district tree. */
+export function SingleDistrictDialog({
+  entries,
+  onPick,
+}: {
+  entries: readonly District[];
+  onPick: (entry: District) => void;
+}) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const { isRtl } = useLocale();
+  const { height } = useWindowDimensions();
+  const [query, setQuery] = useState('');
+  const visible = visibleDistricts(entries, query);
+  return (
+    <View testID="single-district" style={[styles.column, { maxHeight: height * 0.75 }]}>
+      <View style={styles.header}>
+        <AppText size={16} weight="bold" style={[styles.grow, styles.singleTitle]}>
+          {l10n.select}
+        </AppText>
+      </View>
+      <TextInput
+        testID="single-district-search"
+        value={query}
+        onChangeText={setQuery}
+        placeholder={l10n.typeTitleHint}
+        placeholderTextColor={theme.colors.inkHint}
+        style={[
+          styles.singleField,
+          theme.font(),
+          { textAlign: isRtl ? 'right' : 'left', writingDirection: isRtl ? 'rtl' : 'ltr' },
+        ]}
+      />
+      {visible.length === 0 ? (
+        <AppText
+          testID="single-district-none"
+          size={14}
+          color={muted}
+          align="center"
+          style={styles.none}
+        >
+          {l10n.noMatch}
+        </AppText>
+      ) : (
+        <ScrollView testID="single-district-list" keyboardShouldPersistTaps="handled">
+          {visible.map((d, i) => (
+            <Pressable
+              key={`${i}-${d.id}`}
+              testID={`single-district-${d.id}`}
+              accessibilityRole="button"
+              onPress={() => onPick(d)}
+              style={styles.suggestion}
+            >
+              <AppText size={14} lines={1}>
+                {d.title}
+              </AppText>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+/**
+ * Shows the entries of the second level of [tree]; completes with the one the user taps, or
+ * null when dismissed or when there is nothing to pick.
+ */
+SingleDistrictDialog.show = function show(tree: readonly District[]): Promise<District | null> {
+  const entries = District.flatten(tree);
+  if (entries.length === 0) return Promise.resolve(null);
+  return openDialog<District>({
+    kind: 'dialog',
+    testID: 'single-district-dialog',
+    frameStyle: { width: 280, minWidth: 0 },
+    render: (close) => <SingleDistrictDialog entries={entries} onPick={(d) => close(d)} />,
+  });
+};
+
 const styles = StyleSheet.create({
   column: { paddingBottom: 8, overflow: 'hidden', borderRadius: 12 },
   grow: { flex: 1 },
@@ -251,4 +336,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   rowLabel: { flex: 1, marginHorizontal: 12 },
+  singleTitle: { paddingVertical: 8 },
+  singleField: {
+    fontSize: 14,
+    color: '#000000',
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: line,
+  },
+  none: { paddingVertical: 24 },
 });

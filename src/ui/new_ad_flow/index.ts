@@ -1,0 +1,2 @@
+export { askForPlan, openAndWait, startNewAdFlow, useNewAdFlow } from './newAdFlow';
+export type { NewAdFlowContext } from './newAdFlow';

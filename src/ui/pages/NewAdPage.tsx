@@ -1,0 +1,943 @@
+// The editor of a new ad and of the user's own ad: category, contact, texts, place and map,
+// photos, price and category fields, in one list or (second style, new ad) in three steps.
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AdDetail, type CatField, CatField as CatFields, type LatLong } from '../../models';
+import type { ImagePicker } from '../../platform/imagePicker';
+import { colorToCss, fieldBoxStyle, Palette, resolveField } from '../../theme';
+import { useAppScope } from '../AppScope';
+import { errorText } from '../errorText';
+import { useMounted } from '../hooks/useMounted';
+import { useL10n, useLocale } from '../L10nContext';
+import { openAndWait } from '../new_ad_flow/newAdFlow';
+import { pushPage } from '../navigation/pushPage';
+import { pushForResult } from '../navigation/results';
+import { usePageResult } from '../navigation/usePageResult';
+import { useTheme } from '../ThemeContext';
+import { DownArrowIcon } from '../widgets/ad/adIcons';
+import { AppButton } from '../widgets/AppButton';
+import { AppText } from '../widgets/AppText';
+import { AppToolbarBar } from '../widgets/AppToolbar';
+import { CategorySheet } from '../widgets/CategorySheet';
+import { NormalDialog, showAppConfirm } from '../widgets/dialogs';
+import { SingleDistrictDialog } from '../widgets/DistrictPickerDialog';
+import { DynamicFieldInput, ThousandsFormatter } from '../widgets/fields/DynamicFieldInput';
+import { CheckIcon } from '../widgets/icons';
+import {
+  ImagePickerRow,
+  type ImagePickerLabels,
+  type PickedImage,
+} from '../widgets/ImagePickerRow';
+import { ltrProps } from '../widgets/direction';
+import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { SaveIcon } from '../widgets/postingIcons';
+import { Screen } from '../widgets/Screen';
+import {
+  AdForm,
+  buildSubmission,
+  fromExistingAd,
+  readCatFields,
+  submitOutcome,
+  validateForm,
+  validateStep,
+} from './newAdForm';
+import type { PageProps } from './routes';
+
+/** The most photos an ad may carry. */
+export const MAX_PHOTOS = 10;
+const STEPS = 3;
+
+const red = colorToCss(Palette.error);
+const postGreen = '#2bae2c';
+const dashColor = '#dddddd';
+const barLine = '#ededed';
+
+export interface NewAdPageProps extends PageProps<'NewAd'> {
+  /** The platform picker of the photo row; the device's by default. */
+  readonly picker?: ImagePicker;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Small pieces
+
+/** The line between sections: dashed in the first style, a thin divider in the second. */
+function Separator() {
+  const theme = useTheme();
+  if (theme.isMureva) return <View testID="new-ad-separator" style={styles.divider} />;
+  return <View testID="new-ad-separator" style={styles.dashed} />;
+}
+
+function ErrorLine({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <AppText testID={testID} size={12} color={red} style={styles.errorLine}>
+      {text}
+    </AppText>
+  );
+}
+
+function Label({ text, required = false }: { text: string; required?: boolean }) {
+  return (
+    <AppText size={14} weight="bold" style={styles.label}>
+      {text}
+      {required ? <AppText color={red}>{' *'}</AppText> : null}
+    </AppText>
+  );
+}
+
+/** A text field with the given lines, keyboard and filter, and an optional error line. */
+function Input({
+  value,
+  onChange,
+  lines = 1,
+  keyboardType,
+  placeholder,
+  error,
+  testID,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  lines?: number;
+  keyboardType?: KeyboardTypeOptions;
+  placeholder?: string;
+  error?: string;
+  testID: string;
+}) {
+  const theme = useTheme();
+  const { isRtl } = useLocale();
+  const [focused, setFocused] = useState(false);
+  const skin = resolveField(theme.inputField);
+  return (
+    <View>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChange}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        keyboardType={keyboardType ?? 'default'}
+        placeholder={placeholder}
+        placeholderTextColor={skin.hintColor}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[
+          styles.input,
+          lines > 1 ? { minHeight: 22 * lines + 24, textAlignVertical: 'top' } : null,
+          fieldBoxStyle(skin, focused),
+          theme.font(),
+          { textAlign: isRtl ? 'right' : 'left', writingDirection: isRtl ? 'rtl' : 'ltr' },
+        ]}
+      />
+      {error !== undefined ? <ErrorLine text={error} testID={`${testID}-error`} /> : null}
+    </View>
+  );
+}
+
+/** A label, the chosen value in the primary colour, and a button with the action label. */
+function PickerRow({
+  label,
+  value,
+  action,
+  onPress,
+  error,
+  testID,
+}: {
+  label: string;
+  value: string;
+  action: string;
+  onPress: () => void;
+  error?: string;
+  testID: string;
+}) {
+  const theme = useTheme();
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        <AppText size={14} weight="bold">
+          {label}
+        </AppText>
+        <AppText
+          testID={`${testID}-value`}
+          size={14}
+          color={theme.colors.primary}
+          lines={1}
+          style={styles.pickValue}
+        >
+          {value}
+        </AppText>
+        <AppButton
+          testID={testID}
+          label={action}
+          height={36}
+          fontSize={13}
+          radius={theme.isMureva ? 8 : 4}
+          onPress={onPress}
+        />
+      </View>
+      {error !== undefined ? <ErrorLine text={error} testID={`${testID}-error`} /> : null}
+    </View>
+  );
+}
+
+/** A tick with its label; a tap anywhere on the row toggles it. */
+function Check({
+  label,
+  on,
+  onToggle,
+  testID,
+}: {
+  label: string;
+  on: boolean;
+  onToggle: () => void;
+  testID: string;
+}) {
+  const theme = useTheme();
+  const tint = on ? theme.colors.primary : theme.colors.inkMuted;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: on }}
+      onPress={onToggle}
+      style={styles.check}
+    >
+      <View style={[styles.box, { borderColor: tint, backgroundColor: on ? tint : 'transparent' }]}>
+        {on ? <CheckIcon size={16} color={theme.colors.white} /> : null}
+      </View>
+      <AppText size={14} style={styles.checkLabel}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function StepIndicator({ step }: { step: number }) {
+  const theme = useTheme();
+  const l10n = useL10n();
+  return (
+    <View testID="new-ad-steps" style={styles.steps}>
+      <View style={styles.stepBars}>
+        {Array.from({ length: STEPS }, (_, i) => (
+          <View
+            key={i}
+            testID={`new-ad-step-bar-${i}`}
+            style={[
+              styles.stepBar,
+              { backgroundColor: i <= step ? theme.colors.primary : theme.colors.line },
+            ]}
+          />
+        ))}
+      </View>
+      <AppText testID="new-ad-step" size={12} color={theme.colors.inkMuted} align="center">
+        {l10n.stepOf(step + 1, STEPS)}
+      </AppText>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The page
+
+export function NewAdPage({ route, picker }: NewAdPageProps) {
+  const { categoryId: initialId, categoryTitle: initialTitle, postId, resultKey } = route.params;
+  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { api, session } = useAppScope();
+  const l10n = useL10n();
+  const theme = useTheme();
+  const insets = useSafeAreaInsets();
+  const isMounted = useMounted();
+  const finish = usePageResult<string>(resultKey);
+  const isEdit = postId !== undefined;
+  const stepped = theme.isMureva && !isEdit;
+
+  // The shown form, and its latest state for awaited steps.
+  const [f, setForm] = useState<AdForm>(() => AdForm.empty(initialId, initialTitle));
+  const form = useRef(f);
+  const update = useCallback((patch: Partial<AdForm>) => {
+    form.current = { ...form.current, ...patch };
+    setForm(form.current);
+  }, []);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [submitting, setSubmitting] = useState(false);
+  const [showErrors, setShowErrors] = useState(false);
+  const [step, setStepState] = useState(0);
+  const stepNow = useRef(0);
+  const setStep = useCallback((next: number) => {
+    stepNow.current = next;
+    setStepState(next);
+  }, []);
+  // Set when the page closes itself, so that the step guard lets it go.
+  const leaving = useRef(false);
+
+  const close = useCallback(
+    (result: string) => {
+      leaving.current = true;
+      finish(result);
+    },
+    [finish],
+  );
+
+  // Steps 1 and 2 go back a step instead of closing the page.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (leaving.current || !stepped || stepNow.current === 0) return;
+        e.preventDefault();
+        setStep(stepNow.current - 1);
+      }),
+    [navigation, stepped, setStep],
+  );
+
+  const loadFields = useCallback(async (): Promise<boolean> => {
+    setLoading(true);
+    setError(undefined);
+    try {
+      const answer = await api.getCatFields(form.current.categoryId, postId);
+      if (!isMounted()) return false;
+      update(readCatFields(answer));
+      setLoading(false);
+      return true;
+    } catch (e) {
+      if (!isMounted()) return false;
+      setError(errorText(e, l10n));
+      setLoading(false);
+      return false;
+    }
+  }, [api, postId, isMounted, update, l10n]);
+
+  const loadExisting = useCallback(
+    async (id: string) => {
+      try {
+        const answer = await api.getSinglePostForEdit(id);
+        if (!isMounted()) return;
+        const ad = AdDetail.fromResponse(answer);
+        if (ad) update(fromExistingAd(ad));
+      } catch (e) {
+        // The form stays usable with the fields loaded and the other inputs empty.
+        if (isMounted()) showMessageBar(l10n.adLoadFailed(errorText(e, l10n)));
+      }
+    },
+    [api, isMounted, update, l10n],
+  );
+
+  const load = useCallback(async () => {
+    if (form.current.categoryId === '') {
+      setLoading(false);
+      return;
+    }
+    const loaded = await loadFields();
+    if (loaded && postId !== undefined && isMounted()) await loadExisting(postId);
+  }, [loadFields, loadExisting, postId, isMounted]);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (isMounted()) void load();
+    });
+    return () => cancelAnimationFrame(frame);
+    // Once, after the first frame.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // -- Actions ---------------------------------------------------------------------------------
+
+  const pickCategory = async () => {
+    const categories = session.categories;
+    if (categories.length === 0) {
+      showMessageBar(l10n.categoriesNotLoaded);
+      return;
+    }
+    if (AdForm.hasFieldValues(form.current)) {
+      const sure = await showAppConfirm(
+        l10n.cancel,
+        l10n.changeCategory,
+        l10n.categoryChangeClears,
+      );
+      if (sure !== true || !isMounted()) return;
+    }
+    const chosen = await CategorySheet.showForPosting(categories, l10n.chooseCategory);
+    if (!chosen || !isMounted() || chosen.id === form.current.categoryId) return;
+    update({
+      categoryId: chosen.id,
+      categoryTitle: chosen.title,
+      fields: [],
+      districts: [],
+      placeId: undefined,
+      placeTitle: undefined,
+    });
+    setShowErrors(false);
+    await loadFields();
+  };
+
+  const pickPlace = async () => {
+    const place = await SingleDistrictDialog.show(form.current.districts);
+    if (!place || !isMounted()) return;
+    update({ placeId: place.id, placeTitle: place.title });
+  };
+
+  const pickLocation = async () => {
+    const point = await pushForResult<LatLong>(navigation, 'Map', { pick: true });
+    if (!point || !isMounted()) return;
+    update({ lat: point.lat, long: point.long });
+  };
+
+  const openProfile = async () => {
+    await openAndWait(navigation, 'ProfileEdit', undefined, l10n.yourDetails);
+    if (isMounted()) rerender();
+  };
+
+  const openRules = () => {
+    if (session.rulesPageId === '') return;
+    pushPage(
+      navigation,
+      'StaticPage',
+      { pageId: session.rulesPageId, title: l10n.privacy },
+      l10n.privacy,
+    );
+  };
+
+  const submit = async () => {
+    setShowErrors(true);
+    const problem = validateForm(form.current, session, l10n);
+    if (problem !== undefined) {
+      showMessageBar(problem);
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const { submission, images } = buildSubmission(form.current, postId, session.userId);
+      const answer = await api.postingData(images, submission);
+      if (!isMounted()) return;
+      const outcome = submitOutcome(answer, {
+        postId,
+        paid: AdForm.isPaidCategory(form.current),
+        forwardsToUpgrade: session.forwardsToUpgrade,
+        l10n,
+      });
+      switch (outcome.kind) {
+        case 'failed':
+          showMessageBar(l10n.adSubmitFailed);
+          break;
+        case 'needsChanges':
+          await NormalDialog.show(outcome.message, l10n.adNeedsChanges);
+          break;
+        case 'rejected':
+          await NormalDialog.show(outcome.message, l10n.adNeedsChanges);
+          if (isMounted()) close(outcome.result);
+          break;
+        case 'paid':
+          close(outcome.result);
+          break;
+        case 'submitted':
+          await NormalDialog.show(l10n.adSubmittedForReview, l10n.submitted);
+          if (isMounted()) close(outcome.result);
+          break;
+      }
+    } catch (e) {
+      // Every value stays, so the user can press again.
+      if (isMounted()) showMessageBar(errorText(e, l10n));
+    } finally {
+      if (isMounted()) setSubmitting(false);
+    }
+  };
+
+  const nextStep = () => {
+    setShowErrors(true);
+    const problem = validateStep(stepNow.current, form.current, session, l10n);
+    if (problem !== undefined) {
+      showMessageBar(problem);
+      return;
+    }
+    setShowErrors(false);
+    setStep(stepNow.current + 1);
+  };
+
+  const submitStepped = async () => {
+    setShowErrors(true);
+    for (let s = 0; s < STEPS; s++) {
+      const problem = validateStep(s, form.current, session, l10n);
+      if (problem !== undefined) {
+        setStep(s);
+        showMessageBar(problem);
+        return;
+      }
+    }
+    await submit();
+  };
+
+  const onPrimaryAction = () => {
+    if (!stepped) void submit();
+    else if (stepNow.current === STEPS - 1) void submitStepped();
+    else nextStep();
+  };
+
+  const primaryActionLabel = submitting
+    ? l10n.sending
+    : stepped && step < STEPS - 1
+      ? l10n.next
+      : l10n.submit;
+
+  // -- Sections --------------------------------------------------------------------------------
+
+  const paid = AdForm.isPaidCategory(f);
+  const province = session.cityType.toLowerCase() === 'province';
+
+  const secCategory = (
+    <View key="category" testID="new-ad-category" style={styles.block}>
+      {theme.isMureva ? (
+        <Pressable
+          testID="new-ad-category-pick"
+          accessibilityRole="button"
+          disabled={isEdit}
+          onPress={() => void pickCategory()}
+          style={styles.murevaPick}
+        >
+          <AppText size={14} color={theme.colors.ink}>
+            {l10n.selectedCategoryLabel}
+            {!isEdit ? <AppText color={red}>{' *'}</AppText> : null}
+          </AppText>
+          <AppText
+            testID="new-ad-category-title"
+            size={14}
+            lines={1}
+            align="end"
+            color={
+              isEdit || f.categoryTitle.trim() === '' ? theme.colors.inkHint : theme.colors.ink
+            }
+            style={styles.pickValue}
+          >
+            {f.categoryTitle.trim() === '' ? l10n.select : f.categoryTitle}
+          </AppText>
+          {!isEdit ? <DownArrowIcon size={18} color={theme.colors.inkMuted} /> : null}
+        </Pressable>
+      ) : (
+        <View>
+          <Label text={l10n.selectedCategoryLabel} />
+          <View style={styles.row}>
+            <AppText
+              testID="new-ad-category-title"
+              size={15}
+              weight="bold"
+              color={theme.colors.primary}
+              lines={1}
+              style={styles.grow}
+            >
+              {f.categoryTitle}
+            </AppText>
+            {!isEdit ? (
+              <AppButton
+                testID="new-ad-change-category"
+                label={l10n.changeCategory}
+                color="#e0e0e0"
+                labelColor={theme.colors.ink}
+                height={34}
+                fontSize={13}
+                radius={4}
+                onPress={() => navigation.goBack()}
+              />
+            ) : null}
+          </View>
+        </View>
+      )}
+      {paid ? (
+        <View
+          testID="new-ad-paid-notice"
+          style={[styles.paid, { backgroundColor: theme.colors.primary }]}
+        >
+          <AppText size={13} lineHeight={1.7} color={theme.colors.white}>
+            {l10n.paidCategoryNotice(f.premiumPrice, session.currency)}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const hasEmail = session.userEmail !== '';
+  const secContact = (
+    <View key="contact" testID="new-ad-contact" style={styles.block}>
+      <View style={styles.row}>
+        <AppText size={14} weight="bold">
+          {l10n.yourPhoneLabel}
+        </AppText>
+        <View {...ltrProps} style={styles.phone}>
+          <AppText testID="new-ad-phone" size={14} rtl={false}>
+            {session.userNumber}
+          </AppText>
+        </View>
+      </View>
+      {session.chatEnabled || hasEmail ? (
+        <Check
+          testID="new-ad-hide-phone"
+          label={l10n.hideMyPhone}
+          on={f.hidePhone}
+          onToggle={() => update({ hidePhone: !form.current.hidePhone })}
+        />
+      ) : null}
+      {session.chatEnabled ? (
+        <View testID="new-ad-chat">
+          <Label text={l10n.chat} />
+          <AppText size={12} color={theme.colors.inkMuted}>
+            {l10n.chatOptionNote}
+          </AppText>
+          <Check
+            testID="new-ad-hide-chat"
+            label={l10n.hideChat}
+            on={f.hideChat}
+            onToggle={() => update({ hideChat: !form.current.hideChat })}
+          />
+        </View>
+      ) : null}
+      {session.isAdFieldRequired('email') ? (
+        <View testID="new-ad-email">
+          <Label text={l10n.yourEmailLabel} />
+          {hasEmail ? (
+            <>
+              <AppText size={14} rtl={false}>
+                {session.userEmail}
+              </AppText>
+              <Check
+                testID="new-ad-hide-email"
+                label={l10n.hideMyEmail}
+                on={f.hideEmail}
+                onToggle={() => update({ hideEmail: !form.current.hideEmail })}
+              />
+            </>
+          ) : (
+            <Pressable
+              testID="new-ad-no-email"
+              accessibilityRole="link"
+              onPress={() => void openProfile()}
+            >
+              <AppText size={13} lineHeight={1.6} color={theme.colors.primary}>
+                {l10n.noVerifiedEmail}
+              </AppText>
+            </Pressable>
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+
+  const secText = (
+    <View key="text" testID="new-ad-text" style={styles.block}>
+      <Label text={l10n.adTitleLabel} />
+      <Input
+        testID="new-ad-title"
+        value={f.title}
+        onChange={(title) => update({ title })}
+        error={showErrors && f.title.trim() === '' ? l10n.fieldRequired : undefined}
+      />
+      <View style={styles.gap} />
+      <Label
+        text={
+          session.isAdFieldRequired('desc') ? l10n.descriptionRequiredLabel : l10n.descriptionLabel
+        }
+      />
+      <Input
+        testID="new-ad-description"
+        value={f.description}
+        lines={5}
+        onChange={(description) => update({ description })}
+      />
+    </View>
+  );
+
+  const mapRequired = session.isAdFieldRequired('map');
+  const placeChosen = (f.placeId ?? '') !== '';
+  const secPlace = (
+    <View key="place" testID="new-ad-place">
+      {f.districts.length > 0 ? (
+        <PickerRow
+          testID="new-ad-place-pick"
+          label={province ? l10n.cityRequiredLabel : l10n.neighbourhoodRequiredLabel}
+          value={placeChosen ? (f.placeTitle ?? '') : ''}
+          action={l10n.select}
+          onPress={() => void pickPlace()}
+          error={showErrors && !placeChosen ? l10n.chooseOne : undefined}
+        />
+      ) : null}
+      <PickerRow
+        testID="new-ad-map-pick"
+        label={mapRequired ? l10n.mapLocationRequiredLabel : l10n.mapLocationLabel}
+        value={f.lat !== '' && f.long !== '' ? l10n.locationSelected : l10n.notSet}
+        action={l10n.chooseLocation}
+        onPress={() => void pickLocation()}
+        error={showErrors && mapRequired && f.lat.trim() === '' ? l10n.setLocationOnMap : undefined}
+      />
+    </View>
+  );
+
+  const photoLabels: ImagePickerLabels = {
+    title: l10n.photosTitle,
+    mainPhoto: l10n.mainPhoto,
+    uploadFailed: l10n.photoUploadFailed,
+    gallery: l10n.chooseFromGallery,
+    camera: l10n.takePhoto,
+    count: (count, max) => l10n.imageCount(count, max),
+    limit: (max) => l10n.maxImagesReached(max),
+  };
+  const secImages = (
+    <View key="images" testID="new-ad-images" style={styles.block}>
+      <Label
+        text={session.isAdFieldRequired('image') ? l10n.photosRequiredLabel : l10n.photosLabel}
+      />
+      <AppText size={12} color={theme.colors.inkMuted} style={styles.hint}>
+        {l10n.firstPhotoIsMain}
+      </AppText>
+      <ImagePickerRow
+        images={f.images}
+        max={MAX_PHOTOS}
+        labels={photoLabels}
+        picker={picker}
+        onChanged={(images: PickedImage[]) => update({ images })}
+      />
+    </View>
+  );
+
+  const secPrice = (
+    <View key="price" testID="new-ad-price-section" style={styles.block}>
+      <Label text={`${l10n.price} (${session.currency})`} />
+      <AppText size={12} color={theme.colors.inkMuted} style={styles.hint}>
+        {l10n.zeroPriceHint(session.zeroPriceLabel)}
+      </AppText>
+      <Input
+        testID="new-ad-price"
+        value={f.price}
+        keyboardType="number-pad"
+        onChange={(text) => update({ price: ThousandsFormatter.format(text) })}
+      />
+    </View>
+  );
+
+  const secDynamic = (
+    <View key="fields" testID="new-ad-fields">
+      {f.fields.map((field: CatField, i) => (
+        <DynamicFieldInput
+          key={`${i}-${field.metaKey}`}
+          field={field}
+          showErrors={showErrors}
+          onChanged={(value) =>
+            update({
+              fields: form.current.fields.map((g, j) =>
+                j === i ? CatFields.copyWith(g, value) : g,
+              ),
+            })
+          }
+        />
+      ))}
+      {f.fields.length > 0 ? <Separator /> : null}
+    </View>
+  );
+
+  const secRules = (
+    <Pressable
+      key="rules"
+      testID="new-ad-rules"
+      accessibilityRole="link"
+      onPress={openRules}
+      style={styles.block}
+    >
+      <AppText size={12} lineHeight={1.7} color={theme.colors.inkMuted}>
+        {l10n.termsNote}
+      </AppText>
+    </Pressable>
+  );
+
+  const withSeparators = (sections: ReactNode[]) =>
+    sections.flatMap((s, i) => (i === 0 ? [s] : [<Separator key={`sep-${i}`} />, s]));
+
+  const tavilonSubmit = (
+    <View key="submit" style={styles.block}>
+      <Pressable
+        testID="new-ad-submit"
+        accessibilityRole="button"
+        accessibilityState={{ disabled: submitting }}
+        disabled={submitting}
+        onPress={() => void submit()}
+        style={[styles.submit, submitting ? styles.submitBusy : null]}
+      >
+        <SaveIcon size={20} color="#ffffff" />
+        <AppText size={15} weight="bold" color="#ffffff">
+          {submitting ? l10n.sending : l10n.postAd}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+
+  const scrolling = (children: ReactNode, testID: string, hidden = false) => (
+    <ScrollView
+      key={testID}
+      testID={testID}
+      keyboardShouldPersistTaps="handled"
+      style={[styles.grow, hidden ? styles.hidden : null]}
+      contentContainerStyle={styles.list}
+    >
+      {children}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+
+  let body: ReactNode;
+  if (loading) {
+    body = (
+      <View testID="new-ad-loading" style={styles.centre}>
+        <ActivityIndicator size="large" color={theme.colors.primary} />
+      </View>
+    );
+  } else if (error !== undefined) {
+    body = (
+      <View testID="new-ad-error" style={styles.centre}>
+        <AppText testID="new-ad-error-text" size={14} align="center" style={styles.errorText}>
+          {error}
+        </AppText>
+        <AppButton testID="new-ad-retry" label={l10n.tryAgain} onPress={() => void load()} />
+      </View>
+    );
+  } else if (stepped) {
+    const stepChildren: ReactNode[][] = [
+      [secCategory, secImages, secText],
+      [secPlace, secDynamic, secPrice],
+      [secContact, secRules],
+    ];
+    body = (
+      <View style={styles.grow}>
+        <StepIndicator step={step} />
+        {stepChildren.map((sections, i) =>
+          scrolling(withSeparators(sections), `new-ad-step-${i}`, i !== step),
+        )}
+      </View>
+    );
+  } else {
+    const sections = [secCategory, secContact, secText, secPlace, secImages, secPrice];
+    body = scrolling(
+      <>
+        {withSeparators(sections)}
+        <Separator />
+        {secDynamic}
+        {secRules}
+        {theme.isMureva ? null : tavilonSubmit}
+      </>,
+      'new-ad-form',
+    );
+  }
+
+  const formShown = !loading && error === undefined;
+
+  return (
+    <Screen testID="new-ad-page" edges={[]}>
+      <AppToolbarBar
+        title={isEdit ? l10n.editAd : l10n.postNewAd}
+        subtitle={theme.isMureva ? '' : isEdit ? l10n.editListing : l10n.createListing}
+      />
+      <View style={styles.grow}>{body}</View>
+      {theme.isMureva && formShown ? (
+        <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
+          {stepped && step > 0 ? (
+            <AppButton
+              testID="new-ad-back"
+              label={l10n.back}
+              variant="outlined"
+              height={48}
+              disabled={submitting}
+              onPress={() => setStep(stepNow.current - 1)}
+              style={styles.backButton}
+            />
+          ) : null}
+          <AppButton
+            testID="new-ad-primary"
+            label={primaryActionLabel}
+            height={48}
+            bold
+            disabled={submitting}
+            onPress={onPrimaryAction}
+            style={styles.grow}
+          />
+        </View>
+      ) : (
+        <View style={{ height: insets.bottom }} />
+      )}
+      <MessageBarHost />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1 },
+  hidden: { display: 'none' },
+  list: { paddingBottom: 16 },
+  end: { height: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { marginBottom: 16 },
+  block: { paddingHorizontal: 16, paddingVertical: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  label: { marginBottom: 8 },
+  hint: { marginTop: -4, marginBottom: 8 },
+  gap: { height: 12 },
+  input: { fontSize: 14, color: '#000000', minHeight: 44 },
+  errorLine: { marginTop: 4 },
+  pickValue: { flex: 1 },
+  phone: { flexDirection: 'row' },
+  murevaPick: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    gap: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: barLine,
+  },
+  paid: { marginTop: 12, borderRadius: 6, padding: 12 },
+  divider: { height: 1, backgroundColor: barLine, marginHorizontal: 16 },
+  dashed: {
+    height: 0,
+    marginHorizontal: 16,
+    borderTopWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: dashColor,
+  },
+  check: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
+  checkLabel: { flex: 1 },
+  box: {
+    width: 20,
+    height: 20,
+    borderRadius: 3,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  steps: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4, gap: 6 },
+  stepBars: { flexDirection: 'row', gap: 6 },
+  stepBar: { flex: 1, height: 4, borderRadius: 2 },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    borderRadius: 6,
+    backgroundColor: postGreen,
+    gap: 8,
+  },
+  submitBusy: { opacity: 0.7 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: barLine,
+    backgroundColor: '#ffffff',
+  },
+  backButton: { minWidth: 110 },
+});

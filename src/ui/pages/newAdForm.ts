@@ -1,0 +1,230 @@
+// The ad editor's rules without the screen: reading the category's fields, validating a step
+// and the whole form, building the submission and reading its answer.
+import type { Session } from '../../core/session';
+import type { L10n } from '../../l10n';
+import {
+  CatField,
+  District,
+  type AdDetail,
+  type AdImages,
+  type AdSubmission,
+  type AdSubmissionResult,
+} from '../../models';
+import { field, isJsonObject, jsonText } from '../../models/json';
+import type { PickedImage } from '../widgets/ImagePickerRow';
+
+/** What the editor holds of an ad while it is being written. */
+export interface AdForm {
+  readonly categoryId: string;
+  readonly categoryTitle: string;
+  readonly title: string;
+  readonly description: string;
+  readonly price: string;
+  readonly fields: readonly CatField[];
+  readonly districts: readonly District[];
+  readonly images: readonly PickedImage[];
+  readonly lat: string;
+  readonly long: string;
+  readonly placeId?: string;
+  readonly placeTitle?: string;
+  readonly premiumPrice: string;
+  readonly hidePhone: boolean;
+  readonly hideChat: boolean;
+  readonly hideEmail: boolean;
+}
+
+export const AdForm = {
+  empty(categoryId: string, categoryTitle: string): AdForm {
+    return {
+      categoryId,
+      categoryTitle,
+      title: '',
+      description: '',
+      price: '',
+      fields: [],
+      districts: [],
+      images: [],
+      lat: '',
+      long: '',
+      premiumPrice: '',
+      hidePhone: false,
+      hideChat: false,
+      hideEmail: false,
+    };
+  },
+
+  /** The category is paid when its premium price is set and not "0". */
+  isPaidCategory(form: AdForm): boolean {
+    return form.premiumPrice !== '' && form.premiumPrice !== '0';
+  },
+
+  /** True when any category field holds a value that is not blank. */
+  hasFieldValues(form: AdForm): boolean {
+    return form.fields.some((f) => f.value.trim() !== '');
+  },
+};
+
+/** The category's fields, places and premium price from a "getCatFields" answer. */
+export function readCatFields(answer: unknown): {
+  fields: CatField[];
+  districts: District[];
+  premiumPrice: string;
+} {
+  const list = field(answer, 'fields');
+  const premium = field(answer, 'premium');
+  return {
+    fields: Array.isArray(list) ? list.filter(isJsonObject).map(CatField.fromJson) : [],
+    districts: District.listFrom(field(answer, 'districts')),
+    premiumPrice: isJsonObject(premium) ? jsonText(field(premium, 'price')).trim() : '',
+  };
+}
+
+/** The form values an edited ad brings: texts, map point, ticks, photos and place. */
+export function fromExistingAd(ad: AdDetail): Partial<AdForm> {
+  const images: PickedImage[] = [];
+  if (ad.imageId !== '') images.push({ url: ad.image, id: ad.imageId });
+  for (const g of ad.galleryImages) images.push({ url: g.url, id: g.attachId });
+  const place =
+    ad.termIds.length > 0 ? { placeId: ad.termIds[0], placeTitle: ad.cityNames[0] ?? '' } : {};
+  return {
+    title: ad.title,
+    description: ad.content,
+    price: ad.price,
+    lat: ad.lat,
+    long: ad.long,
+    hideEmail: ad.showEmail,
+    hidePhone: ad.showCall,
+    hideChat: ad.showChat,
+    images,
+    ...place,
+  };
+}
+
+const province = (session: Session) => session.cityType === 'province';
+
+function placeError(form: AdForm, session: Session, l10n: L10n): string | undefined {
+  if (form.districts.length > 0 && (form.placeId ?? '') === '') {
+    return province(session) ? l10n.chooseCity : l10n.chooseNeighbourhood;
+  }
+  return undefined;
+}
+
+function fieldsError(form: AdForm, l10n: L10n): string | undefined {
+  const missing = form.fields.find((f) => f.isRequired && f.value.trim() === '');
+  return missing ? l10n.pleaseFillIn(missing.rowName) : undefined;
+}
+
+function mapError(form: AdForm, session: Session, l10n: L10n): string | undefined {
+  return session.isAdFieldRequired('map') && form.lat.trim() === ''
+    ? l10n.setLocationOnMap
+    : undefined;
+}
+
+function photoError(form: AdForm, session: Session, l10n: L10n): string | undefined {
+  return session.isAdFieldRequired('image') && form.images.length === 0
+    ? l10n.choosePhoto
+    : undefined;
+}
+
+function titleError(form: AdForm, l10n: L10n): string | undefined {
+  return form.title.trim() === '' ? l10n.enterTitleAd : undefined;
+}
+
+/** The first error of one step of the stepped layout, or undefined. */
+export function validateStep(
+  step: number,
+  form: AdForm,
+  session: Session,
+  l10n: L10n,
+): string | undefined {
+  switch (step) {
+    case 0:
+      if (form.categoryId === '') return l10n.chooseCategoryFirst;
+      return photoError(form, session, l10n) ?? titleError(form, l10n);
+    case 1:
+      return (
+        mapError(form, session, l10n) ?? placeError(form, session, l10n) ?? fieldsError(form, l10n)
+      );
+    default:
+      return undefined;
+  }
+}
+
+/** The first error of the whole form, or undefined. The category is not tested here. */
+export function validateForm(form: AdForm, session: Session, l10n: L10n): string | undefined {
+  return (
+    titleError(form, l10n) ??
+    photoError(form, session, l10n) ??
+    mapError(form, session, l10n) ??
+    placeError(form, session, l10n) ??
+    fieldsError(form, l10n)
+  );
+}
+
+/** The submission and photo ids of the form. */
+export function buildSubmission(
+  form: AdForm,
+  postId: string | undefined,
+  userId: string,
+): { submission: AdSubmission; images: AdImages } {
+  return {
+    submission: {
+      postId,
+      title: form.title.trim(),
+      content: form.description.trim(),
+      category: form.categoryId,
+      userId,
+      price: form.price,
+      lat: form.lat,
+      long: form.long,
+      place: form.placeId,
+      hideEmail: form.hideEmail,
+      hidePhone: form.hidePhone,
+      hideChat: form.hideChat,
+      metas: form.fields.map(CatField.toAdField),
+    },
+    images: { ids: form.images.map((i) => i.id ?? '') },
+  };
+}
+
+/** The review message of an answer whose text was not taken or not published. */
+export function aiMessage(result: AdSubmissionResult, edited: boolean, l10n: L10n): string {
+  if (result.aiReviewStatus.toLowerCase() === 'error') return l10n.aiCheckFailed;
+  const text = edited ? l10n.aiRejectedEditKept : l10n.aiRejectedNewAd;
+  const reason = result.aiReviewReason.trim();
+  return reason === '' ? text : `${text}\n\n${reason}`;
+}
+
+/** What the editor does with the answer of "postingData". */
+export type SubmitOutcome =
+  | { readonly kind: 'failed' }
+  /** The dialog, and the page stays open. */
+  | { readonly kind: 'needsChanges'; readonly message: string }
+  /** The dialog, then the page closes with [result]. */
+  | { readonly kind: 'rejected'; readonly message: string; readonly result: string }
+  /** The page closes at once with [result]. */
+  | { readonly kind: 'paid'; readonly result: string }
+  /** The "Submitted" dialog, then the page closes with [result]. */
+  | { readonly kind: 'submitted'; readonly result: string };
+
+export function submitOutcome(
+  answer: AdSubmissionResult,
+  options: { postId: string | undefined; paid: boolean; forwardsToUpgrade: boolean; l10n: L10n },
+): SubmitOutcome {
+  const { postId, paid, forwardsToUpgrade, l10n } = options;
+  if (!answer.ok) return { kind: 'failed' };
+  const editing = postId !== undefined && postId !== '';
+  const id = answer.postId ?? '';
+  if (answer.titleContentApplied === false || (editing && answer.rejected)) {
+    return { kind: 'needsChanges', message: aiMessage(answer, true, l10n) };
+  }
+  if (answer.rejected) {
+    return {
+      kind: 'rejected',
+      message: aiMessage(answer, false, l10n),
+      result: paid || forwardsToUpgrade ? id : '',
+    };
+  }
+  if (paid) return { kind: 'paid', result: id };
+  return { kind: 'submitted', result: forwardsToUpgrade ? id : '' };
+}
