@@ -385,7 +385,7 @@ export function UpgradePage({
 
   const showBar = !loading && error === undefined;
   return (
-    <View testID="upgrade-page" style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View testID="upgrade-page" style={styles.page}>
       <AppToolbarBar title={l10n.upgradeAd} subtitle={l10n.postingAndUpgradeFees} actions={[]} />
       <View style={styles.grow}>{body}</View>
       {showBar ? (
@@ -437,7 +437,8 @@ function showUpgradePurchaseOutcome(outcome: PurchaseOutcome, l10n: L10n): void 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
+  // Grey, so that the white option cards and discount field stand out.
+  page: { flex: 1, backgroundColor: '#f2f2f2' },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   errorBox: { margin: 32 },

@@ -149,44 +149,65 @@ export function PaymentCardIcon({
   );
 }
 
-/** A rocket: a pointed body over two fins. */
+/** A rocket standing upright: a pointed nose, a slim body, two fins and a flame. */
 export function RocketIcon({
   size = DEFAULT_SIZE,
   color = DEFAULT_COLOR,
   style,
   testID,
 }: IconProps) {
-  const body = size * 0.3;
-  const fin = size * 0.18;
+  const body = size * 0.26;
+  const fin = size * 0.16;
+  const triangle = (width: number, height: number, tint: string) => ({
+    width: 0,
+    height: 0,
+    borderBottomWidth: height,
+    borderBottomColor: tint,
+    borderStartWidth: width / 2,
+    borderEndWidth: width / 2,
+    borderStartColor: 'transparent',
+    borderEndColor: 'transparent',
+  });
   return (
     <Box size={size} style={style} testID={testID}>
-      <View style={{ alignItems: 'center', transform: [{ rotate: '45deg' }] }}>
+      <View style={{ alignItems: 'center' }}>
+        <View style={triangle(body, size * 0.24, color)} />
+        <View style={{ width: body, height: size * 0.4, backgroundColor: color }} />
         <View
           style={{
-            width: body,
-            height: size * 0.6,
+            width: body * 0.5,
+            height: size * 0.14,
+            marginTop: size * 0.04,
+            borderBottomStartRadius: body,
+            borderBottomEndRadius: body,
             backgroundColor: color,
-            borderTopStartRadius: body,
-            borderTopEndRadius: body,
-            borderBottomStartRadius: body * 0.2,
-            borderBottomEndRadius: body * 0.2,
+            opacity: 0.6,
           }}
         />
         <View
           style={{
             position: 'absolute',
-            bottom: 0,
+            top: size * 0.44,
             width: body + fin * 2,
-            height: fin,
             flexDirection: 'row',
             justifyContent: 'space-between',
           }}
         >
           <View
-            style={{ width: fin, height: fin, backgroundColor: color, borderTopStartRadius: fin }}
+            style={{
+              width: fin,
+              height: size * 0.22,
+              backgroundColor: color,
+              borderTopStartRadius: fin,
+            }}
           />
           <View
-            style={{ width: fin, height: fin, backgroundColor: color, borderTopEndRadius: fin }}
+            style={{
+              width: fin,
+              height: size * 0.22,
+              backgroundColor: color,
+              borderTopEndRadius: fin,
+            }}
           />
         </View>
       </View>
