@@ -134,16 +134,19 @@ describe('MyAdsPage city filter', () => {
 });
 
 describe('MyAdsPage posting', () => {
-  it('asks for a city, stores it app-wide, opens the editor and refreshes on return', async () => {
-    const { getUserPosts, session, currentRoute } = renderPage();
+  it('asks for a city, stores it app-wide, runs the new-ad flow and refreshes after it', async () => {
+    const { getUserPosts, session, currentRoute, navigation } = renderPage({
+      prefs: { logged: true, uid: '42', categories: JSON.stringify([{ id: 7, title: 'Cars' }]) },
+    });
     await waitFor(() => expect(cards()).toHaveLength(2));
     await press('my-ads-new');
     await press('city-option-11');
-    await waitFor(() => expect(currentRoute()?.name).toBe('NewAd'));
+    await waitFor(() => expect(currentRoute()?.name).toBe('SelectCategory'));
     expect(session.cityIds).toBe('11');
     expect(getUserPosts).toHaveBeenCalledTimes(1);
 
-    await press('stub-finish-NewAd');
+    // Leaving the category step ends the flow.
+    await act(async () => navigation.goBack());
     await waitFor(() => expect(getUserPosts).toHaveBeenCalledTimes(2));
     // The page keeps its own filter.
     expect(getUserPosts).toHaveBeenLastCalledWith('-1', 1);

@@ -9,7 +9,7 @@ import { useAppScope } from '../AppScope';
 import { errorText } from '../errorText';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
-import { pushPage } from '../navigation/pushPage';
+import { openAndWait, useNewAdFlow } from '../new_ad_flow';
 import { useTheme } from '../ThemeContext';
 import { AppEmptyState } from '../widgets/AppEmptyState';
 import { AppText } from '../widgets/AppText';
@@ -38,16 +38,6 @@ class CityFilter {
   choose(cityId: string): void {
     this.cityId = cityId;
   }
-}
-
-/** Resolves the next time the page behind [navigation] is shown again. */
-function shownAgain(navigation: Navigation): Promise<void> {
-  return new Promise((resolve) => {
-    const off = navigation.addListener('focus', () => {
-      off();
-      resolve();
-    });
-  });
 }
 
 /** A half of the header row: an icon and a label on a coloured button. */
@@ -94,6 +84,7 @@ export function MyAdsPage() {
   const l10n = useL10n();
   const theme = useTheme();
   const isMounted = useMounted();
+  const startNewAdFlow = useNewAdFlow();
   const [cityTitle, setCityTitle] = useState<string | undefined>(undefined);
   // The page's own place filter ("-1": every city); the app-wide city is not touched by it.
   const [{ filter, controller }] = useState(() => {
@@ -124,22 +115,19 @@ export function MyAdsPage() {
     if (!choice || !isMounted()) return;
     await session.setCityIds(choice.id);
     if (!isMounted()) return;
-    const back = shownAgain(navigation);
-    pushPage(navigation, 'NewAd', { categoryId: '', categoryTitle: '' }, l10n.postNewAd);
-    await back;
+    // Whatever the flow ends with, new statuses show.
+    await startNewAdFlow();
     if (isMounted()) refresh();
-  }, [session, navigation, l10n, isMounted, refresh]);
+  }, [session, isMounted, refresh, startNewAdFlow]);
 
   const edit = useCallback(
     async (ad: AdSummary) => {
-      const back = shownAgain(navigation);
-      pushPage(
+      await openAndWait(
         navigation,
         'NewAd',
         { categoryId: ad.catId, categoryTitle: '', postId: ad.id },
         l10n.editAd,
       );
-      await back;
       if (isMounted()) refresh();
     },
     [navigation, l10n, isMounted, refresh],
@@ -147,9 +135,7 @@ export function MyAdsPage() {
 
   const upgrade = useCallback(
     async (ad: AdSummary) => {
-      const back = shownAgain(navigation);
-      pushPage(navigation, 'Upgrade', { postId: ad.id, fromNewAd: false }, l10n.upgradeAd);
-      await back;
+      await openAndWait(navigation, 'Upgrade', { postId: ad.id, fromNewAd: false }, l10n.upgradeAd);
       if (isMounted()) refresh();
     },
     [navigation, l10n, isMounted, refresh],
