@@ -3,6 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BlogDetailRoute, BlogRoute } from './pages/BlogPage';
 import { CategoryArchiveRoute } from './pages/CategoryArchivePage';
 import { CategoryRoute } from './pages/CategoryPage';
+import { ChatListRoute } from './pages/ChatListPage';
+import { ChatPage } from './pages/ChatPage';
 import { CommentsRoute } from './pages/CommentsPage';
 import { EmailAuthPage } from './pages/EmailAuthPage';
 import { FavoritesRoute } from './pages/FavoritesPage';
@@ -48,6 +50,8 @@ export function RootNavigator() {
       <Stack.Screen name="Login" component={LoginPage} />
       <Stack.Screen name="VerifySms" component={VerifySmsPage} />
       <Stack.Screen name="EmailAuth" component={EmailAuthPage} />
+      <Stack.Screen name="Chat" component={ChatPage} />
+      <Stack.Screen name="ChatList" component={ChatListRoute} />
       <Stack.Screen name="Category" component={CategoryRoute} />
       <Stack.Screen name="CategoryArchive" component={CategoryArchiveRoute} />
       <Stack.Screen name="Search" component={SearchRoute} />

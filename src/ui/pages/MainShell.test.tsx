@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { PushMessage, PushNotifications } from '../../core/pushNotifications';
 import { FakeAppLinks } from '../../platform/fakes/fakeAppLinks';
+import { FakeLocalNotifications } from '../../platform/fakes/fakeLocalNotifications';
+import { FakePushService } from '../../platform/fakes/fakePushService';
 import { MainShell } from './MainShell';
 import { renderWithScope } from '../testing/renderWithScope';
 import { currentMessageBar, hideMessageBar } from '../widgets/messageBar';
@@ -380,5 +383,46 @@ describe('MainShell payment return', () => {
     expect(links.listening).toBe(true);
     unmount();
     expect(links.listening).toBe(false);
+  });
+});
+
+describe('MainShell tapped notifications', () => {
+  const pushOf = () =>
+    new PushNotifications(
+      { setFirebaseToken: async () => ({}) },
+      { isLoggedIn: true },
+      { displayName: 'Umbrava', notificationChannelId: '124124' },
+      new FakeLocalNotifications(),
+      new FakePushService(),
+    );
+  const tapped = (action: string, chatId: string, postId = '1001') =>
+    PushMessage.fromData({
+      action,
+      chat_info: JSON.stringify({ chatItem: { id: chatId, post_id: postId } }),
+    });
+  const newMessage = PushMessage.actions.newMessage;
+
+  it('opens the chat of a notification that launched the app once the shell has drawn', async () => {
+    const push = pushOf();
+    push.handleOpened(tapped(newMessage, '300'));
+    const view = renderWithScope(<MainShell />, { push });
+    expect(view.currentRoute()?.name).toBe('Test');
+    await waitFor(() =>
+      expect(view.currentRoute()).toEqual({
+        name: 'Chat',
+        params: { chatId: '300', postId: '1001', title: '' },
+      }),
+    );
+  });
+
+  it.each([
+    ['another action', tapped(PushMessage.actions.deleteMessage, '300')],
+    ['no chat id', tapped(newMessage, '')],
+  ])('ignores a notification with %s', async (_, message) => {
+    const push = pushOf();
+    const view = renderWithScope(<MainShell />, { push });
+    await waitFor(() => expect(push.onOpenedHandler).toBeDefined());
+    act(() => push.handleOpened(message));
+    expect(view.currentRoute()?.name).toBe('Test');
   });
 });

@@ -1,9 +1,10 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { PaymentReturn } from '../../core/payments';
+import { PushMessage } from '../../core/pushNotifications';
 import type { Session } from '../../core/session';
 import { paymentOutcomeText, type L10n } from '../../l10n';
 import { appLinks, type AppLinks } from '../../platform/appLinks';
@@ -149,7 +150,7 @@ export function shellTitle(
  */
 export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Main'>>();
-  const { session, flavor } = useAppScope();
+  const { session, flavor, push } = useAppScope();
   const l10n = useL10n();
   const theme = useTheme();
   const isMounted = useMounted();
@@ -219,6 +220,20 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
       }),
     [links, isMounted],
   );
+
+  // A tapped new-message notification opens its chat. The handler goes in after the first frame,
+  // which also delivers a tap that came before (the one that launched the app), and stays.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      push.onOpenedHandler = (message) => {
+        if (!PushMessage.isNewMessage(message) || message.chatId === '' || !isMounted()) return;
+        navigation.dispatch(
+          StackActions.push('Chat', { chatId: message.chatId, postId: message.postId, title: '' }),
+        );
+      };
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [push, navigation, isMounted]);
 
   const onBack = useCallback((): boolean => {
     if (!navigation.isFocused()) return false;

@@ -1,28 +1,14 @@
-// The main shell's tab pages. Each stands in for its own page until that page is built; replace
-// the component here and the shell picks it up.
+// The main shell's tab pages; replace the component here and the shell picks it up.
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useL10n } from '../L10nContext';
-import { useTheme } from '../ThemeContext';
-import { AppText } from '../widgets/AppText';
 import { BlogPage } from './BlogPage';
 import { CategoryPage } from './CategoryPage';
+import { ChatListPage } from './ChatListPage';
 import { FavoritesPage } from './FavoritesPage';
 import { HomePage, type HomePageHandle } from './HomePage';
 import { PremiumPage } from './PremiumPage';
 import { SettingsPage } from './SettingsPage';
-
-function TabPlaceholder({ title, testID }: { title: string; testID: string }) {
-  const theme = useTheme();
-  return (
-    <View testID={testID} style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <AppText size={16} color={theme.colors.inkMuted} align="center">
-        {title}
-      </AppText>
-    </View>
-  );
-}
 
 /** Tab 0: the home page; [onCityChanged] runs after every stored city choice. */
 export function HomeTab({
@@ -48,10 +34,9 @@ export function FavoritesTab() {
 /** Tab 2 with chat on; rebuilt from scratch whenever the signed-in user changes. */
 export function ChatListTab({ isActive }: { isActive: boolean }) {
   return (
-    <TabPlaceholder
-      testID={isActive ? 'chat-list-tab-active' : 'chat-list-tab'}
-      title={useL10n().chat}
-    />
+    <View testID={isActive ? 'chat-list-tab-active' : 'chat-list-tab'} style={styles.page}>
+      <ChatListPage isActive={isActive} />
+    </View>
   );
 }
 
@@ -71,5 +56,5 @@ export function SettingsTab({ onSessionChanged }: { onSessionChanged?: () => voi
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  page: { flex: 1 },
 });

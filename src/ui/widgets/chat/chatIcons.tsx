@@ -29,7 +29,33 @@ function glyph(text: string, scale: number, name: string): IconComponent {
 }
 
 // U+FE0E keeps the text (not emoji) form of the symbol.
-export const DoubleCheckIcon = glyph('\u2713\u2713', 0.6, 'DoubleCheckIcon');
+
+/** Two overlapping check marks: a message that was seen. */
+export function DoubleCheckIcon({
+  size = DEFAULT_SIZE,
+  color = DEFAULT_COLOR,
+  style,
+  testID,
+}: IconProps) {
+  const mark = (start: number) => (
+    <Text
+      allowFontScaling={false}
+      style={[
+        styles.glyph,
+        styles.overlay,
+        { start, color, fontSize: size * 0.75, lineHeight: size, width: size * 0.7 },
+      ]}
+    >
+      {'\u2713'}
+    </Text>
+  );
+  return (
+    <Box size={size} style={style} testID={testID}>
+      {mark(0)}
+      {mark(size * 0.3)}
+    </Box>
+  );
+}
 export const SingleCheckIcon = glyph('\u2713', 0.75, 'SingleCheckIcon');
 
 /** A microphone outline. */
@@ -342,4 +368,5 @@ export function ForumIcon({
 
 const styles = StyleSheet.create({
   glyph: { textAlign: 'center', textAlignVertical: 'center', includeFontPadding: false },
+  overlay: { position: 'absolute', top: 0 },
 });
