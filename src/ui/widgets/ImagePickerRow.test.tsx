@@ -1,0 +1,159 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { ApiException } from '../../core/apiException';
+import { L10nEn } from '../../l10n';
+import { FakeImagePicker, pickedImage } from '../../platform/fakes/fakeImagePicker';
+import { renderWithScope } from '../testing/renderWithScope';
+import { ImagePickerRow, type ImagePickerLabels, type PickedImage } from './ImagePickerRow';
+import { currentMessageBar, hideMessageBar } from './messageBar';
+
+const labels: ImagePickerLabels = {
+  title: L10nEn.photosTitle,
+  mainPhoto: L10nEn.mainPhoto,
+  uploadFailed: L10nEn.photoUploadFailed,
+  gallery: L10nEn.chooseFromGallery,
+  camera: L10nEn.takePhoto,
+  count: (c, m) => L10nEn.imageCount(c, m),
+  limit: (m) => L10nEn.maxImagesReached(m),
+};
+
+let reported: PickedImage[][] = [];
+
+function Owner({ initial, picker }: { initial: PickedImage[]; picker: FakeImagePicker }) {
+  const [images, setImages] = useState(initial);
+  return (
+    <ImagePickerRow
+      images={images}
+      max={10}
+      labels={labels}
+      picker={picker}
+      onChanged={(next) => {
+        reported.push(next);
+        setImages(next);
+      }}
+    />
+  );
+}
+
+function renderRow(
+  options: {
+    initial?: PickedImage[];
+    upload?: jest.Mock;
+    prefs?: Record<string, string>;
+    design?: 'tavilon' | 'mureva';
+  } = {},
+) {
+  const picker = new FakeImagePicker();
+  const uploadImage = options.upload ?? jest.fn(async () => '700');
+  renderWithScope(<Owner initial={options.initial ?? []} picker={picker} />, {
+    api: { uploadImage } as never,
+    language: 'en',
+    prefs: options.prefs,
+    design: options.design,
+  });
+  return { picker, uploadImage };
+}
+
+const press = (id: string) => act(async () => fireEvent.press(screen.getByTestId(id)));
+const addFrom = async (source: 'gallery' | 'camera') => {
+  await press('photo-add');
+  await press(`photo-source-${source}`);
+};
+
+beforeEach(() => {
+  reported = [];
+});
+afterEach(() => act(() => hideMessageBar()));
+
+describe('ImagePickerRow', () => {
+  it.each(['tavilon', 'mureva'] as const)(
+    'picks from the chosen source, uploads and appends the server id (%s)',
+    async (design) => {
+      const existing = [{ url: 'https://site.test/a.jpg', id: '81' }];
+      const { picker, uploadImage } = renderRow({ initial: existing, design });
+      picker.willAnswer(pickedImage('QUJD'));
+      await addFrom('camera');
+      expect(picker.asked).toEqual([{ source: 'camera', quality: 70, maxWidth: 1600 }]);
+      expect(uploadImage).toHaveBeenCalledWith('QUJD');
+      expect(reported).toEqual([[...existing, { bytes: 'QUJD', id: '700' }]]);
+      expect(screen.getByTestId('photo-count')).toHaveTextContent('2 of 10');
+    },
+  );
+
+  it('with 10 photos shows the limit with 10 and opens no camera', async () => {
+    const ten = Array.from({ length: 10 }, (_, i) => ({ url: `https://s/${i}.jpg`, id: `${i}` }));
+    const { picker } = renderRow({ initial: ten });
+    await addFrom('camera');
+    expect(currentMessageBar()).toBe(L10nEn.maxImagesReached(10));
+    expect(picker.asked).toEqual([]);
+  });
+
+  it.each(['off', 'ON '])(
+    'with "upload_type" %j keeps the Base64 text as the id, no request',
+    async (t) => {
+      const { picker, uploadImage } = renderRow({ prefs: { upload_type: t } });
+      picker.willAnswer(pickedImage('QUJD'));
+      await addFrom('gallery');
+      expect(uploadImage).not.toHaveBeenCalled();
+      expect(reported).toEqual([[{ bytes: 'QUJD', id: 'QUJD' }]]);
+    },
+  );
+
+  it.each([
+    ['a refused upload', jest.fn(async () => undefined), L10nEn.photoUploadFailed],
+    [
+      'a server error',
+      jest.fn(() =>
+        Promise.reject(new ApiException({ action: 'uploadImage', message: 'x', kind: 'network' })),
+      ),
+      L10nEn.networkErrorLabel,
+    ],
+    ['a fault of the app', jest.fn(() => Promise.reject(new Error('boom'))), 'Error: boom'],
+  ])('after %s adds nothing, shows its text and ends the busy state', async (_, upload, text) => {
+    const { picker } = renderRow({ upload });
+    picker.willAnswer(pickedImage('QUJD'));
+    await addFrom('gallery');
+    expect(currentMessageBar()).toBe(text);
+    expect(reported).toEqual([]);
+    expect(screen.queryByTestId('photo-busy')).toBeNull();
+    expect(screen.getByTestId('photo-add')).not.toBeDisabled();
+  });
+
+  it('adds and shows nothing when the user cancels the picker', async () => {
+    const { uploadImage } = renderRow();
+    await addFrom('gallery');
+    expect(uploadImage).not.toHaveBeenCalled();
+    expect(reported).toEqual([]);
+    expect(currentMessageBar()).toBeUndefined();
+  });
+
+  it('ignores a tap on the add tile during an upload', async () => {
+    let finish!: (id: string) => void;
+    const upload = jest.fn(() => new Promise<string>((r) => (finish = r)));
+    const { picker } = renderRow({ upload });
+    picker.willAnswer(pickedImage('QUJD'));
+    await addFrom('gallery');
+    expect(screen.getByTestId('photo-busy')).toBeTruthy();
+    await press('photo-add');
+    expect(screen.queryByTestId('photo-source-sheet')).toBeNull();
+    await act(async () => finish('9'));
+    expect(screen.queryByTestId('photo-busy')).toBeNull();
+    expect(reported).toEqual([[{ bytes: 'QUJD', id: '9' }]]);
+  });
+
+  it('removing the main photo moves the main label to the next one', async () => {
+    renderRow({
+      initial: [
+        { url: 'https://s/a.jpg', id: '1' },
+        { url: 'https://s/b.jpg', id: '2' },
+      ],
+    });
+    expect(within(screen.getByTestId('photo-0')).getByTestId('photo-main')).toBeTruthy();
+    expect(screen.getAllByTestId('photo-main')).toHaveLength(1);
+    await press('photo-0-remove');
+    expect(reported).toEqual([[{ url: 'https://s/b.jpg', id: '2' }]]);
+    expect(screen.queryByTestId('photo-1')).toBeNull();
+    expect(within(screen.getByTestId('photo-0')).getByTestId('photo-main')).toBeTruthy();
+  });
+});
