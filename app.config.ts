@@ -20,6 +20,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: flavor.applicationId,
       versionCode: 1,
+      // The payment gateway returns to the app through the site's own address.
+      intentFilters: [
+        {
+          action: 'VIEW',
+          autoVerify: true,
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [{ scheme: 'https', host: flavor.host, pathPattern: '.*return-to-main.*' }],
+        },
+      ],
     },
     web: { bundler: 'metro', output: 'single', name: flavor.displayName, lang: 'fa' },
     plugins: [
