@@ -46,6 +46,6 @@ const webOptions = {
 
 export const audio: AudioFacility = {
   files: memoryFiles,
-  createRecorder: () => new ExpoVoiceRecorder(webOptions, adoptRecording),
+  createRecorder: () => new ExpoVoiceRecorder(webOptions, adoptRecording, 'AudioRecorderWeb'),
   createPlayer: () => new ExpoVoicePlayer(),
 };

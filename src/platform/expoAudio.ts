@@ -152,10 +152,15 @@ export class ExpoVoicePlayer implements VoicePlayer {
 
 type RecorderClass = new (options: Partial<RecordingOptions>) => AudioRecorder;
 
-// The platform module's recorder class, looked up on first use (the package offers it otherwise
-// only through a hook).
-const recorderClass = (): RecorderClass =>
-  (AudioModule as unknown as { AudioRecorder: RecorderClass }).AudioRecorder;
+/** The platform's recorder class by its name in the platform module ("AudioRecorderWeb" in browsers). */
+export type RecorderClassName = 'AudioRecorder' | 'AudioRecorderWeb';
+
+// Looked up on first use; the package offers the class otherwise only through a hook.
+const recorderClass = (name: RecorderClassName): RecorderClass => {
+  const found = (AudioModule as unknown as Record<string, RecorderClass | undefined>)[name];
+  if (typeof found !== 'function') throw new Error('Audio recording is not available');
+  return found;
+};
 
 /** Moves a finished recording from where the recorder left it to the chosen path. */
 export type AdoptRecording = (recordedUri: string, targetPath: string) => Promise<string>;
@@ -169,6 +174,7 @@ export class ExpoVoiceRecorder implements VoiceRecorderDevice {
   constructor(
     private readonly options: Record<string, unknown>,
     private readonly adopt: AdoptRecording,
+    private readonly className: RecorderClassName = 'AudioRecorder',
   ) {}
 
   async requestPermission(): Promise<boolean> {
@@ -179,7 +185,7 @@ export class ExpoVoiceRecorder implements VoiceRecorderDevice {
   async start(path: string): Promise<void> {
     if (this.released) throw new Error('The recorder was released');
     await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-    const Recorder = recorderClass();
+    const Recorder = recorderClass(this.className);
     const recorder = (this.recorder ??= new Recorder(this.options as Partial<RecordingOptions>));
     await recorder.prepareToRecordAsync();
     recorder.record();
