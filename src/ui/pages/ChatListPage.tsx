@@ -29,7 +29,6 @@ import { LockIcon } from '../widgets/icons';
 import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import { PersonOutlineIcon } from '../widgets/navIcons';
 import { PagedListView } from '../widgets/PagedListView';
-import type { PageProps } from './routes';
 
 /** Threads per page of the conversation list. */
 export const CHAT_PAGE_SIZE = 20;
@@ -231,7 +230,7 @@ export function ChatListPage({ isActive }: { isActive: boolean }) {
 }
 
 /** The conversation list as a page of its own, under an inner-page bar. */
-export function ChatListRoute(_: Partial<PageProps<'ChatList'>>) {
+export function ChatListRoute() {
   const l10n = useL10n();
   return (
     <View style={styles.page}>
