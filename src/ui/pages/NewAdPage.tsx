@@ -40,7 +40,7 @@ import {
   type PickedImage,
 } from '../widgets/ImagePickerRow';
 import { ltrProps } from '../widgets/direction';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { hideMessageBar, MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import { SaveIcon } from '../widgets/postingIcons';
 import { Screen } from '../widgets/Screen';
 import {
@@ -461,6 +461,8 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
       return;
     }
     setShowErrors(false);
+    // A complaint about the step just passed no longer applies.
+    hideMessageBar();
     setStep(stepNow.current + 1);
   };
 
@@ -722,7 +724,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   );
 
   const secDynamic = (
-    <View key="fields" testID="new-ad-fields">
+    <View key="fields" testID="new-ad-fields" style={theme.isMureva ? null : styles.fieldsInset}>
       {f.fields.map((field: CatField, i) => (
         <DynamicFieldInput
           key={`${i}-${field.metaKey}`}
@@ -841,7 +843,10 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
         title={isEdit ? l10n.editAd : l10n.postNewAd}
         subtitle={theme.isMureva ? '' : isEdit ? l10n.editListing : l10n.createListing}
       />
-      <View style={styles.grow}>{body}</View>
+      <View style={styles.grow}>
+        {body}
+        <MessageBarHost />
+      </View>
       {theme.isMureva && formShown ? (
         <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
           {stepped && step > 0 ? (
@@ -868,7 +873,6 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
       ) : (
         <View style={{ height: insets.bottom }} />
       )}
-      <MessageBarHost />
     </Screen>
   );
 }
@@ -887,6 +891,8 @@ const styles = StyleSheet.create({
   gap: { height: 12 },
   input: { fontSize: 14, color: '#000000', minHeight: 44 },
   errorLine: { marginTop: 4 },
+  // The field inputs keep 12 pixels at their sides; the sections keep 16.
+  fieldsInset: { paddingHorizontal: 4 },
   pickValue: { flex: 1 },
   phone: { flexDirection: 'row' },
   murevaPick: {
