@@ -1,14 +1,7 @@
 // The site's blog: the paged list of posts and the page of one post.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PagedController } from '../../core/pagedController';
 import { BlogPost } from '../../models';
@@ -18,12 +11,12 @@ import { errorText } from '../errorText';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
-import { AppButton } from '../widgets/AppButton';
 import { AppText } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { BackFooter } from '../widgets/BackFooter';
 import { CardImage } from '../widgets/CardImage';
 import { HtmlBody } from '../widgets/HtmlBody';
+import { ErrorView, LoadingView } from '../widgets/LoadState';
 import { PagedListView } from '../widgets/PagedListView';
 import type { PageProps } from './routes';
 
@@ -168,24 +161,16 @@ export function BlogDetailPage({ post: listed }: { post: BlogPost }) {
   const hasText = post.desc !== '';
   let body;
   if (loading && !hasText) {
-    body = (
-      <View testID="blog-detail-loading" style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} size="large" />
-      </View>
-    );
+    body = <LoadingView testID="blog-detail-loading" />;
   } else if (error !== undefined && !hasText) {
     body = (
-      <View testID="blog-detail-error" style={[styles.centre, styles.errorBox]}>
-        <AppText testID="blog-detail-error-text" align="center">
-          {error}
-        </AppText>
-        <AppButton
-          testID="blog-detail-retry"
-          label={l10n.tryAgain}
-          onPress={() => void load()}
-          style={styles.retry}
-        />
-      </View>
+      <ErrorView
+        message={error}
+        onRetry={() => void load()}
+        testID="blog-detail-error"
+        textTestID="blog-detail-error-text"
+        retryTestID="blog-detail-retry"
+      />
     );
   } else {
     body = (
@@ -244,9 +229,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   tileImage: { width: TILE_IMAGE, height: TILE_IMAGE, borderRadius: 8 },
   tileTitle: { flex: 1, marginStart: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBox: { margin: 32 },
-  retry: { marginTop: 16, paddingHorizontal: 24 },
   detailImage: { width: '100%', height: DETAIL_IMAGE_HEIGHT },
   detailText: { margin: 16 },
   gap: { height: 12 },

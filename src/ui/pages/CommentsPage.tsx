@@ -21,12 +21,12 @@ import { useMounted } from '../hooks/useMounted';
 import { useL10n, useLocale } from '../L10nContext';
 import { pushForResult } from '../navigation/results';
 import { useTheme } from '../ThemeContext';
-import { AppButton } from '../widgets/AppButton';
 import { AppEmptyState } from '../widgets/AppEmptyState';
 import { AppText, physicalAlign } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { ClockIcon, SendIcon } from '../widgets/commentIcons';
 import { ChatIcon, DirectionalIcon, StarIcon, StarOutlineIcon } from '../widgets/icons';
+import { ErrorView, LoadingView } from '../widgets/LoadState';
 import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import { PersonIcon } from '../widgets/navIcons';
 import type { PageProps } from './routes';
@@ -179,24 +179,16 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
 
   let list;
   if (loading) {
-    list = (
-      <View testID="comments-loading" style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} size="large" />
-      </View>
-    );
+    list = <LoadingView testID="comments-loading" />;
   } else if (error !== undefined) {
     list = (
-      <View testID="comments-error" style={[styles.centre, styles.errorBox]}>
-        <AppText testID="comments-error-text" align="center">
-          {error}
-        </AppText>
-        <AppButton
-          testID="comments-retry"
-          label={l10n.tryAgain}
-          onPress={() => void load()}
-          style={styles.retry}
-        />
-      </View>
+      <ErrorView
+        message={error}
+        onRetry={() => void load()}
+        testID="comments-error"
+        textTestID="comments-error-text"
+        retryTestID="comments-retry"
+      />
     );
   } else if (result.comments.length === 0) {
     list = (
@@ -314,8 +306,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   grow: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBox: { margin: 32 },
-  retry: { marginTop: 16, paddingHorizontal: 24 },
   listContent: { padding: 10 },
   summary: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isConfirmedEnvelope } from '../../core/apiException';
 import type { PurchaseOutcome } from '../../core/billing';
@@ -20,6 +20,7 @@ import { BackFooter } from '../widgets/BackFooter';
 import { showAppConfirm } from '../widgets/dialogs';
 import { DiscountCodeField } from '../widgets/DiscountCodeField';
 import { CheckIcon, CloseIcon } from '../widgets/icons';
+import { ErrorView, LoadingView } from '../widgets/LoadState';
 import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import { storeCheckout, type StoreCheckout } from './storeCheckout';
 
@@ -148,7 +149,6 @@ function PlanCard({
 export function PlansPage({ checkout = storeCheckout }: { checkout?: StoreCheckout }) {
   const { api, session } = useAppScope();
   const l10n = useL10n();
-  const theme = useTheme();
   const isMounted = useMounted();
   const [result, setResult] = useState<PlansResult>(EMPTY_RESULT);
   const [loading, setLoading] = useState(true);
@@ -257,24 +257,16 @@ export function PlansPage({ checkout = storeCheckout }: { checkout?: StoreChecko
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="plans-loading" color={theme.colors.primary} size="large" />
-      </View>
-    );
+    body = <LoadingView spinnerTestID="plans-loading" />;
   } else if (error !== undefined) {
     body = (
-      <View testID="plans-error" style={[styles.centre, styles.errorBox]}>
-        <AppText testID="plans-error-text" align="center">
-          {error}
-        </AppText>
-        <AppButton
-          testID="plans-retry"
-          label={l10n.tryAgain}
-          onPress={() => void load()}
-          style={styles.retry}
-        />
-      </View>
+      <ErrorView
+        message={error}
+        onRetry={() => void load()}
+        testID="plans-error"
+        textTestID="plans-error-text"
+        retryTestID="plans-retry"
+      />
     );
   } else {
     const status = result.userData;
@@ -351,9 +343,6 @@ function showPlanPurchaseOutcome(outcome: PurchaseOutcome, l10n: L10n): void {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBox: { margin: 32 },
-  retry: { marginTop: 16, paddingHorizontal: 24 },
   content: { padding: 16, paddingBottom: 24 },
   heading: {
     flexDirection: 'row',

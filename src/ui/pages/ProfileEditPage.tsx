@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   PixelRatio,
   Pressable,
   ScrollView,
@@ -28,6 +27,7 @@ import { AppButton } from '../widgets/AppButton';
 import { AppText, physicalAlign } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { CheckRow } from '../widgets/CheckBox';
+import { ErrorView, LoadingView } from '../widgets/LoadState';
 import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import type { PageProps } from './routes';
 
@@ -168,24 +168,16 @@ export function ProfileEditPage({ route }: PageProps<'ProfileEdit'>) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="profile-loading" color={theme.colors.primary} />
-      </View>
-    );
+    body = <LoadingView spinnerTestID="profile-loading" size="small" />;
   } else if (error !== undefined) {
     body = (
-      <View testID="profile-error" style={[styles.centre, styles.errorBox]}>
-        <AppText testID="profile-error-text" align="center">
-          {error}
-        </AppText>
-        <AppButton
-          testID="profile-retry"
-          label={l10n.tryAgain}
-          onPress={() => void load()}
-          style={styles.retry}
-        />
-      </View>
+      <ErrorView
+        message={error}
+        onRetry={() => void load()}
+        testID="profile-error"
+        textTestID="profile-error-text"
+        retryTestID="profile-retry"
+      />
     );
   } else {
     const field = (
@@ -412,9 +404,6 @@ function PhotoRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBox: { margin: 32 },
-  retry: { marginTop: 16, paddingHorizontal: 24 },
   form: { paddingHorizontal: 16, paddingTop: 8 },
   label: { marginTop: 16, marginBottom: 6 },
   number: { fontSize: 15, paddingVertical: 4 },

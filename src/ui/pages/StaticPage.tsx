@@ -1,17 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isJsonObject, jsonText } from '../../models/json';
 import { useApi } from '../AppScope';
 import { errorText } from '../errorText';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
-import { useTheme } from '../ThemeContext';
-import { AppButton } from '../widgets/AppButton';
-import { AppText } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { BackFooter } from '../widgets/BackFooter';
 import { HtmlBody } from '../widgets/HtmlBody';
+import { ErrorView, LoadingView } from '../widgets/LoadState';
 import type { PageProps } from './routes';
 
 /** A value of the answer that counts: present and not null. */
@@ -39,7 +37,6 @@ export function StaticPage({ route }: PageProps<'StaticPage'>) {
   const { pageId, title: openerTitle } = route.params;
   const api = useApi();
   const l10n = useL10n();
-  const theme = useTheme();
   const isMounted = useMounted();
   const [title, setTitle] = useState(openerTitle);
   const [html, setHtml] = useState('');
@@ -72,24 +69,16 @@ export function StaticPage({ route }: PageProps<'StaticPage'>) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="static-page-loading" color={theme.colors.primary} />
-      </View>
-    );
+    body = <LoadingView spinnerTestID="static-page-loading" size="small" />;
   } else if (error !== undefined) {
     body = (
-      <View testID="static-page-error" style={[styles.centre, styles.errorBox]}>
-        <AppText testID="static-page-error-text" align="center">
-          {error}
-        </AppText>
-        <AppButton
-          testID="static-page-retry"
-          label={l10n.tryAgain}
-          onPress={() => void load()}
-          style={styles.retry}
-        />
-      </View>
+      <ErrorView
+        message={error}
+        onRetry={() => void load()}
+        testID="static-page-error"
+        textTestID="static-page-error-text"
+        retryTestID="static-page-retry"
+      />
     );
   } else {
     body = (
@@ -111,8 +100,5 @@ export function StaticPage({ route }: PageProps<'StaticPage'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBox: { margin: 32 },
-  retry: { marginTop: 16, paddingHorizontal: 24 },
   content: { margin: 16 },
 });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isConfirmedEnvelope } from '../../core/apiException';
@@ -19,6 +19,7 @@ import { AppText } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { DiscountCodeField } from '../widgets/DiscountCodeField';
 import { StarIcon, type IconComponent } from '../widgets/icons';
+import { ErrorView, LoadingView } from '../widgets/LoadState';
 import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import { PaymentCardIcon, RocketIcon } from '../widgets/paymentIcons';
 import type { PageProps } from './routes';
@@ -160,7 +161,6 @@ export function UpgradePage({
   const navigation = useNavigation();
   const { api, session } = useAppScope();
   const l10n = useL10n();
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
   const [options, setOptions] = useState<UpgradeOptions>(EMPTY_OPTIONS);
@@ -301,24 +301,16 @@ export function UpgradePage({
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="upgrade-loading" color={theme.colors.primary} size="large" />
-      </View>
-    );
+    body = <LoadingView spinnerTestID="upgrade-loading" />;
   } else if (error !== undefined) {
     body = (
-      <View testID="upgrade-error" style={[styles.centre, styles.errorBox]}>
-        <AppText testID="upgrade-error-text" align="center">
-          {error}
-        </AppText>
-        <AppButton
-          testID="upgrade-retry"
-          label={l10n.tryAgain}
-          onPress={() => void load()}
-          style={styles.retry}
-        />
-      </View>
+      <ErrorView
+        message={error}
+        onRetry={() => void load()}
+        testID="upgrade-error"
+        textTestID="upgrade-error-text"
+        retryTestID="upgrade-retry"
+      />
     );
   } else {
     body = (
@@ -440,9 +432,6 @@ const styles = StyleSheet.create({
   // Grey, so that the white option cards and discount field stand out.
   page: { flex: 1, backgroundColor: '#f2f2f2' },
   grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBox: { margin: 32 },
-  retry: { marginTop: 16, paddingHorizontal: 24 },
   content: { padding: 16, paddingBottom: 24, gap: 12 },
   notice: { backgroundColor: paleYellow, borderRadius: 8, padding: 12 },
   title: { marginTop: 4 },

@@ -2,7 +2,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
+import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mailtoLink, telLink } from '../../core/adLinks';
@@ -22,6 +22,7 @@ import { AppText } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { ArticleOutlineIcon, PersonIcon } from '../widgets/navIcons';
 import { ChatIcon, LocationPinOutlineIcon, type IconComponent } from '../widgets/icons';
+import { ErrorView, LoadingView } from '../widgets/LoadState';
 import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import type { PageProps } from './routes';
 
@@ -179,7 +180,6 @@ export function UserProfilePage({
   const api = useApi();
   const session = useSession();
   const l10n = useL10n();
-  const theme = useTheme();
   const insets = useSafeAreaInsets();
   const settings = useAdCardSettings();
   const isMounted = useMounted();
@@ -219,24 +219,16 @@ export function UserProfilePage({
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <View testID="profile-loading" style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} size="large" />
-      </View>
-    );
+    body = <LoadingView testID="profile-loading" />;
   } else if (error !== undefined || !profile) {
     body = (
-      <View testID="profile-error" style={[styles.centre, styles.errorBox]}>
-        <AppText testID="profile-error-text" align="center">
-          {error}
-        </AppText>
-        <AppButton
-          testID="profile-retry"
-          label={l10n.tryAgain}
-          onPress={() => void load()}
-          style={styles.retry}
-        />
-      </View>
+      <ErrorView
+        message={error}
+        onRetry={() => void load()}
+        testID="profile-error"
+        textTestID="profile-error-text"
+        retryTestID="profile-retry"
+      />
     );
   } else {
     const p = profile;
@@ -341,9 +333,6 @@ export function UserProfileRoute({ route }: PageProps<'UserProfile'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  errorBox: { margin: 32 },
-  retry: { marginTop: 16, paddingHorizontal: 24 },
   content: { paddingBottom: 16 },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
   avatar: {
