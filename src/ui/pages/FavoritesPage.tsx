@@ -1,13 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AdSummary } from '../../models';
 import { isJsonObject } from '../../models/json';
@@ -17,15 +10,12 @@ import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
 import { AdCard, useAdCardSettings } from '../widgets/AdCard';
-import { AppButton } from '../widgets/AppButton';
 import { AppEmptyState } from '../widgets/AppEmptyState';
-import { AppText } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { BackFooter } from '../widgets/BackFooter';
 import { BookmarkOutlineIcon } from '../widgets/icons';
+import { ColumnError, LoadingView, ReloadColumn } from '../widgets/LoadState';
 import type { PageProps } from './routes';
-
-const TOP_SPACE = 120;
 
 /**
  * The bookmarked ads of the current city, fetched by their ids. [embedded]: the shell's tab,
@@ -83,37 +73,28 @@ export function FavoritesPage({ embedded }: { embedded: boolean }) {
 
   let body;
   if (loading) {
-    body = (
-      <View testID="favorites-loading" style={styles.centre}>
-        <ActivityIndicator color={theme.colors.primary} size="large" />
-      </View>
-    );
+    body = <LoadingView testID="favorites-loading" />;
   } else if (error !== undefined) {
     body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.column}>
-        <View style={styles.top} />
-        <AppText testID="favorites-error" align="center" style={styles.errorText}>
-          {error}
-        </AppText>
-        <AppButton
-          testID="favorites-retry"
-          label={l10n.tryAgain}
-          onPress={() => void load()}
-          style={styles.retry}
+      <ReloadColumn refreshControl={refresh}>
+        <ColumnError
+          message={error}
+          onRetry={() => void load()}
+          textTestID="favorites-error"
+          retryTestID="favorites-retry"
         />
-      </ScrollView>
+      </ReloadColumn>
     );
   } else if (ads.length === 0) {
     body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.column}>
-        <View style={styles.top} />
+      <ReloadColumn refreshControl={refresh}>
         <AppEmptyState
           testID="favorites-empty"
           title={l10n.noBookmarks}
           subtitle={l10n.bookmarkHint}
           icon={BookmarkOutlineIcon}
         />
-      </ScrollView>
+      </ReloadColumn>
     );
   } else {
     body = (
@@ -159,9 +140,4 @@ export function FavoritesRoute({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { flexGrow: 1, alignItems: 'stretch' },
-  top: { height: TOP_SPACE },
-  errorText: { marginHorizontal: 24 },
-  retry: { alignSelf: 'center', marginTop: 16 },
 });

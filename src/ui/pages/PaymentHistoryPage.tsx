@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Formatting } from '../../core/formatting';
 import { paymentStatusText, type L10n } from '../../l10n';
@@ -16,14 +9,12 @@ import { errorText } from '../errorText';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
-import { AppButton } from '../widgets/AppButton';
 import { AppEmptyState } from '../widgets/AppEmptyState';
 import { AppText } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { BackFooter } from '../widgets/BackFooter';
+import { ColumnError, LoadingView, ReloadColumn } from '../widgets/LoadState';
 import { ReceiptIcon } from '../widgets/paymentIcons';
-
-const TOP_SPACE = 120;
 
 /** The colour of a payment's status badge, by its lower-cased order status. */
 export function paymentStatusColor(orderStatus: string): string {
@@ -175,37 +166,29 @@ export function PaymentHistoryPage() {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator testID="payments-loading" color={theme.colors.primary} size="large" />
-      </View>
-    );
+    body = <LoadingView spinnerTestID="payments-loading" />;
   } else if (error !== undefined) {
     body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.column}>
-        <View style={styles.top} />
-        <AppText testID="payments-error" align="center" style={styles.errorText}>
-          {error}
-        </AppText>
-        <AppButton
-          testID="payments-retry"
-          label={l10n.tryAgain}
-          onPress={() => void load()}
-          style={styles.retry}
+      <ReloadColumn refreshControl={refresh}>
+        <ColumnError
+          message={error}
+          onRetry={() => void load()}
+          textTestID="payments-error"
+          retryTestID="payments-retry"
+          retryStyle={styles.retry}
         />
-      </ScrollView>
+      </ReloadColumn>
     );
   } else if (records.length === 0) {
     body = (
-      <ScrollView refreshControl={refresh} contentContainerStyle={styles.column}>
-        <View style={styles.top} />
+      <ReloadColumn refreshControl={refresh}>
         <AppEmptyState
           testID="payments-empty"
           title={l10n.noTransactionsYet}
           subtitle={l10n.noTransactionsHint}
           icon={ReceiptIcon}
         />
-      </ScrollView>
+      </ReloadColumn>
     );
   } else {
     body = (
@@ -232,11 +215,7 @@ export function PaymentHistoryPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  column: { flexGrow: 1, alignItems: 'stretch' },
-  top: { height: TOP_SPACE },
-  errorText: { marginHorizontal: 24 },
-  retry: { alignSelf: 'center', marginTop: 16, paddingHorizontal: 24 },
+  retry: { paddingHorizontal: 24 },
   list: { padding: 12, gap: 12 },
   tile: {
     backgroundColor: '#ffffff',
