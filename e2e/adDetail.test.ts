@@ -1,45 +1,26 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { Formatting } from '../src/core/formatting';
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
+import { byId, pref, WAIT } from './helpers';
 
 const harness = startHarness();
 
-const byId = (id: string) => `[data-testid="${id}"]`;
-const WAIT = { timeout: 30_000 };
-
 type Json = Record<string, any>;
-
-interface LoggedRequest {
-  action: string | null;
-  fields: [string, string][];
-}
-
-async function requests(action: string): Promise<LoggedRequest[]> {
-  const log = (await harness().control(`log?action=${action}`)) as { entries: LoggedRequest[] };
-  return log.entries;
-}
-
-/** Asks the site itself, the way the app does, for an action's answer. */
-async function siteAnswer(action: string, fields: Record<string, string> = {}): Promise<any> {
-  const res = await fetch(`${harness().siteUrl}OrbexApp/?app_version=v10`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ action, ...fields }).toString(),
-  });
-  return res.json();
-}
 
 /** The home list's first page and the full ad behind each card, in the list's order. */
 async function homeAds(): Promise<{ summary: Json; detail: Json }[]> {
-  const list = (await siteAnswer('getHomePosts', { page: '1', city: '-1' })) as Json[];
+  const list = (await harness().siteAnswer('getHomePosts', { page: '1', city: '-1' })) as Json[];
   const out = [];
   for (const summary of list) {
-    const answer = await siteAnswer('getSinglePost', { postId: String(summary.id), city: '-1' });
+    const answer = await harness().siteAnswer('getSinglePost', {
+      postId: String(summary.id),
+      city: '-1',
+    });
     out.push({ summary, detail: answer.postData[0] as Json });
   }
   // Reading the ads counted visits and filled the log; the app's own requests come next.
@@ -52,18 +33,6 @@ async function firstAd(match: (detail: Json) => boolean): Promise<{ index: numbe
   const index = ads.findIndex((a) => match(a.detail));
   assert.ok(index >= 0, 'a fitting ad on the first home page');
   return { index, ad: ads[index].detail };
-}
-
-async function withApp(
-  options: Parameters<ReturnType<typeof harness>['open']>[0],
-  run: (page: Page, context: BrowserContext) => Promise<void>,
-): Promise<void> {
-  const { context, page } = await harness().open(options);
-  try {
-    await run(page, context);
-  } finally {
-    await context.close();
-  }
 }
 
 /** Taps the home list's card at [index] and waits for the ad page's body. */
@@ -90,11 +59,6 @@ function expectedContact(ad: Json): string[] {
   return kinds;
 }
 
-async function localPref(page: Page, key: string): Promise<unknown> {
-  const raw = await page.evaluate((k) => window.localStorage.getItem(`prefs:${k}`), key);
-  return raw === null ? undefined : JSON.parse(raw);
-}
-
 describe('the ad page', () => {
   beforeEach(async () => {
     await harness().control('reset');
@@ -107,7 +71,7 @@ describe('the ad page', () => {
   for (const look of looks) {
     it(`opens an ad from the home list with its gallery, fields and price (${look.design}, ${look.lang})`, async () => {
       await harness().control('settings', { app_design: look.design });
-      const settings = await siteAnswer('getAppData');
+      const settings = await harness().siteAnswer('getAppData');
       const noPrice = (settings.none_price as unknown[]).map(String);
       const { index, ad } = await firstAd(
         (d) =>
@@ -116,9 +80,9 @@ describe('the ad page', () => {
           d.fields.length > 0 &&
           d.gallery.length > 1,
       );
-      await withApp({ prefs: look.lang === 'en' ? { lang_: 'en' } : {} }, async (page) => {
+      await harness().withApp({ lang: look.lang }, async (page) => {
         await openAd(page, index);
-        const asked = await requests('getSinglePost');
+        const asked = await harness().requests('getSinglePost');
         assert.equal(asked.length, 1);
         assert.deepEqual(asked[0].fields.slice(0, 2), [
           ['action', 'getSinglePost'],
@@ -145,7 +109,7 @@ describe('the ad page', () => {
     const shown = ads.findIndex((a) => !on(a.detail.show_call) && a.detail.contact.phone !== '');
     assert.ok(hidden >= 0 && shown >= 0, 'ads with the phone hidden and shown');
     for (const index of [hidden, shown]) {
-      await withApp({}, async (page) => {
+      await harness().withApp({}, async (page) => {
         await openAd(page, index);
         await page.click(byId('contact-button'));
         await page.waitForSelector(byId('contact-sheet'), WAIT);
@@ -160,10 +124,10 @@ describe('the ad page', () => {
   });
 
   it('reports the ad with the chosen reason', async () => {
-    const settings = await siteAnswer('getAppData');
+    const settings = await harness().siteAnswer('getAppData');
     const reasons = (settings.report_fields as { title: string }[]).map((r) => r.title);
     const { index, ad } = await firstAd(() => true);
-    await withApp({}, async (page) => {
+    await harness().withApp({}, async (page) => {
       await openAd(page, index);
       await page.click(byId('report-button'));
       await page.waitForSelector(byId('report-sheet'), WAIT);
@@ -171,7 +135,7 @@ describe('the ad page', () => {
       await page.click(byId('report-send'));
       await page.waitForSelector(byId('report-sheet'), { state: 'detached', ...WAIT });
       assert.equal(await page.innerText(byId('message-bar')), L10nFa.reportSubmitted);
-      const sent = await requests('reportPost');
+      const sent = await harness().requests('reportPost');
       assert.deepEqual(
         sent.map((r) => r.fields),
         [
@@ -188,31 +152,34 @@ describe('the ad page', () => {
   it('adds and removes the bookmark under the current city', async () => {
     const { index, ad } = await firstAd(() => true);
     // The bookmarks live under the chosen place ("city"); the list stays the site-wide one.
-    await withApp({ prefs: { city: '121zZ', fav_array_121zZ: '["9999"]' } }, async (page) => {
-      await openAd(page, index);
-      assert.equal(await page.innerText(byId('ad-title')), ad.title);
-      const button = page.locator(byId('bookmark-button'));
-      assert.equal(await button.getAttribute('aria-selected'), 'false');
-      await button.click();
-      await page.waitForFunction(
-        (id) => window.localStorage.getItem('prefs:fav_array_121zZ')?.includes(id),
-        String(ad.id),
-      );
-      assert.equal(await localPref(page, 'fav_array_121zZ'), `["9999","${ad.id}"]`);
-      assert.equal(await button.getAttribute('aria-selected'), 'true');
-      await button.click();
-      await page.waitForFunction(
-        (id) => !window.localStorage.getItem('prefs:fav_array_121zZ')?.includes(id),
-        String(ad.id),
-      );
-      assert.equal(await localPref(page, 'fav_array_121zZ'), '["9999"]');
-      assert.equal(await localPref(page, 'fav_array_'), undefined);
-    });
+    await harness().withApp(
+      { prefs: { city: '121zZ', fav_array_121zZ: '["9999"]' } },
+      async (page) => {
+        await openAd(page, index);
+        assert.equal(await page.innerText(byId('ad-title')), ad.title);
+        const button = page.locator(byId('bookmark-button'));
+        assert.equal(await button.getAttribute('aria-selected'), 'false');
+        await button.click();
+        await page.waitForFunction(
+          (id) => window.localStorage.getItem('prefs:fav_array_121zZ')?.includes(id),
+          String(ad.id),
+        );
+        assert.equal(await pref(page, 'fav_array_121zZ'), `["9999","${ad.id}"]`);
+        assert.equal(await button.getAttribute('aria-selected'), 'true');
+        await button.click();
+        await page.waitForFunction(
+          (id) => !window.localStorage.getItem('prefs:fav_array_121zZ')?.includes(id),
+          String(ad.id),
+        );
+        assert.equal(await pref(page, 'fav_array_121zZ'), '["9999"]');
+        assert.equal(await pref(page, 'fav_array_'), undefined);
+      },
+    );
   });
 
   it("shows the ad's point on the site's map", async () => {
     const { index, ad } = await firstAd((d) => d.lat !== '' && d.long !== '');
-    await withApp({}, async (page) => {
+    await harness().withApp({}, async (page) => {
       await openAd(page, index);
       const map = page.locator(byId('ad-map'));
       await map.scrollIntoViewIfNeeded();
@@ -236,7 +203,7 @@ describe('the ad page', () => {
     it(`shows ${failure.name} with Try again, and the retry loads`, async () => {
       const { index, ad } = await firstAd(() => true);
       await harness().control('fail', { action: 'getSinglePost', count: 1, ...failure.rule });
-      await withApp({}, async (page) => {
+      await harness().withApp({}, async (page) => {
         await page.waitForSelector(byId('ad-card'), WAIT);
         const card = page.locator(`${byId('home-page')} ${byId('ad-card')}`).nth(index);
         await card.scrollIntoViewIfNeeded();
@@ -249,7 +216,7 @@ describe('the ad page', () => {
         await page.click(byId('ad-retry'));
         await page.waitForSelector(byId('ad-body'), WAIT);
         assert.equal(await page.innerText(byId('ad-title')), ad.title);
-        assert.equal((await requests('getSinglePost')).length, 2);
+        assert.equal((await harness().requests('getSinglePost')).length, 2);
       });
     });
   }
@@ -258,7 +225,7 @@ describe('the ad page', () => {
     const img = `${harness().siteUrl}OrbexApp/media/banner-ad.png`;
     await harness().control('settings', { singleAdv: { img, link: 'javascript:alert(1)' } });
     const { index } = await firstAd(() => true);
-    await withApp({}, async (page, context) => {
+    await harness().withApp({}, async (page, context) => {
       const dialogs: string[] = [];
       page.on('dialog', (d) => {
         dialogs.push(d.message());

@@ -5,68 +5,29 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { L10nEn } from '../src/l10n';
 import { startHarness } from './harness';
+import { byId, WAIT, within } from './helpers';
 
 const harness = startHarness();
 
-const byId = (id: string) => `[data-testid="${id}"]`;
-const within = (page: string, id: string) => `${byId(page)} ${byId(id)}`;
-const WAIT = { timeout: 30_000 };
-
-interface Logged {
-  action: string | null;
-  fields: [string, string][];
-}
-
-/** The form fields (without "action") of every logged request of [action], in order. */
-async function sent(action: string): Promise<[string, string][][]> {
-  const log = (await harness().control(`log?action=${action}`)) as { entries: Logged[] };
-  return log.entries
-    .filter((e) => e.action === action)
-    .map((e) => e.fields.filter(([k]) => k !== 'action'));
-}
-
-async function waitForRequests(action: string, count: number): Promise<[string, string][][]> {
-  for (let i = 0; i < 100; i++) {
-    const requests = await sent(action);
-    if (requests.length >= count) return requests;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`fewer than ${count} ${action} requests`);
-}
-
-/** Asks the site itself, the way the app does, for an action's answer. */
-async function siteAnswer(action: string, fields: Record<string, string> = {}): Promise<any> {
-  const res = await fetch(`${harness().siteUrl}OrbexApp/?app_version=v10`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ action, ...fields }).toString(),
-  });
-  return res.json();
-}
-
+/** Opens the app under [settings] and [prefs]; only the app's own requests are in the log. */
 async function withApp(
   settings: Record<string, unknown>,
   prefs: Record<string, string>,
   run: (page: Page, context: BrowserContext) => Promise<void>,
 ): Promise<void> {
   await harness().control('settings', settings);
-  // Only the app's own requests count.
   await harness().control('log/clear');
-  const { context, page } = await harness().open({ prefs });
-  try {
-    await page.waitForSelector(byId('main-shell'), WAIT);
-    await run(page, context);
-  } finally {
-    await context.close();
-  }
+  await harness().withApp({ prefs, shell: true }, run);
 }
 
 /** The first ad of the home list whose page satisfies [test]. */
 async function homeAd(test: (detail: any) => boolean): Promise<{ id: string; detail: any }> {
-  const list = (await siteAnswer('getHomePosts', { page: '1', city: '-1' })) as { id: unknown }[];
+  const list = (await harness().siteAnswer('getHomePosts', { page: '1', city: '-1' })) as {
+    id: unknown;
+  }[];
   for (const item of list) {
     const id = String(item.id);
-    const answer = await siteAnswer('getSinglePost', { postId: id });
+    const answer = await harness().siteAnswer('getSinglePost', { postId: id });
     const detail = answer.postData?.[0];
     if (detail && test(detail)) return { id, detail };
   }
@@ -86,14 +47,14 @@ describe('the blog', () => {
   });
 
   it('lists the posts in the third tab and opens a post with its full text', async () => {
-    const listed = (await siteAnswer('getBlogPosts', { page: '1' })).posts[0];
-    const full = (await siteAnswer('BlogSingle', { postId: String(listed.id) }))[0];
+    const listed = (await harness().siteAnswer('getBlogPosts', { page: '1' })).posts[0];
+    const full = (await harness().siteAnswer('BlogSingle', { postId: String(listed.id) }))[0];
     const chatOff = { app_design: 'tavilon', application_chat_status: 'off', third_button: 'blog' };
     await withApp(chatOff, { lang_: 'en' }, async (page) => {
       await page.click(byId('tab-2'));
       await page.waitForSelector(within('tab-page-2', 'blog-tile'), WAIT);
       // The tab sends no category.
-      assert.deepEqual(await sent('getBlogPosts'), [[['page', '1']]]);
+      assert.deepEqual(await harness().sent('getBlogPosts'), [[['page', '1']]]);
 
       assert.equal(
         await page.locator(within('tab-page-2', 'blog-tile-title')).first().innerText(),
@@ -106,7 +67,7 @@ describe('the blog', () => {
         await page.innerText(within('blog-detail-page', 'toolbar-subtitle')),
         L10nEn.readMore,
       );
-      const [single] = await waitForRequests('BlogSingle', 1);
+      const [single] = await harness().waitForSent('BlogSingle', 1);
       assert.deepEqual(single, [
         ['postId', String(listed.id)],
         ['slug', listed.slug],
@@ -140,7 +101,7 @@ describe('the blog', () => {
       await page.locator(byId('top-nav-item')).first().click(WAIT);
       await page.waitForSelector(within('blog-page', 'blog-tile'), WAIT);
       assert.equal(await page.innerText(within('blog-page', 'toolbar-title')), 'مجله');
-      assert.deepEqual(await sent('getBlogPosts'), [
+      assert.deepEqual(await harness().sent('getBlogPosts'), [
         [
           ['page', '1'],
           ['catId', ''],
@@ -159,7 +120,7 @@ describe('comments', () => {
     const { id, detail } = await homeAd(
       (d) => d.comment_is_open === 'on' && d.rating_is_open === 'on',
     );
-    const before = (await siteAnswer('getComment', { postId: id, isWoo: 'true' })) as {
+    const before = (await harness().siteAnswer('getComment', { postId: id, isWoo: 'true' })) as {
       comments: unknown[];
     };
     const settings = { app_design: 'tavilon', sms: 'email' };
@@ -170,7 +131,7 @@ describe('comments', () => {
       await page.waitForSelector(within('comments-page', 'comments-stars'), WAIT);
       assert.equal(await page.innerText(within('comments-page', 'toolbar-subtitle')), detail.title);
       assert.equal(await page.locator(byId('comment-tile')).count(), before.comments.length);
-      assert.deepEqual(await sent('getComment'), [
+      assert.deepEqual(await harness().sent('getComment'), [
         [
           ['postId', id],
           ['isWoo', 'true'],
@@ -189,7 +150,7 @@ describe('comments', () => {
 
       await page.waitForSelector(byId('message-bar'), WAIT);
       assert.equal(await page.innerText(byId('message-bar')), L10nEn.commentSubmitted);
-      const [insert] = await waitForRequests('insertComment', 1);
+      const [insert] = await harness().waitForSent('insertComment', 1);
       const users = (await harness().control('users')) as {
         users: { id: string; phone: string }[];
       };
@@ -212,7 +173,7 @@ describe('comments', () => {
       assert.equal(await last.locator(byId('comment-text')).innerText(), 'Still for sale?');
       assert.equal(await last.locator(byId('comment-rating-value')).innerText(), '3.0');
       assert.equal(await page.inputValue(byId('comments-input')), '');
-      assert.equal((await sent('getComment')).length, 2);
+      assert.equal((await harness().sent('getComment')).length, 2);
     });
   });
 });
@@ -225,12 +186,12 @@ describe('the public profile', () => {
   it("opens from the ad's owner card and lists the owner's ads", async () => {
     const { detail } = await homeAd((d) => String(d.profile?.id ?? '') !== '');
     const ownerId = String(detail.profile.id);
-    const profile = await siteAnswer('userProfileData', { userId: ownerId });
+    const profile = await harness().siteAnswer('userProfileData', { userId: ownerId });
     await withApp({ app_design: 'mureva' }, { lang_: 'en' }, async (page) => {
       await openAd(page, detail.title);
       await page.click(byId('ad-owner'));
       await page.waitForSelector(byId('profile-body'), WAIT);
-      assert.deepEqual(await sent('userProfileData'), [[['userId', ownerId]]]);
+      assert.deepEqual(await harness().sent('userProfileData'), [[['userId', ownerId]]]);
       assert.equal(
         await page.innerText(within('user-profile-page', 'toolbar-title')),
         L10nEn.yourDetails,
@@ -248,8 +209,8 @@ describe('the public profile', () => {
       await page.waitForSelector(within('profile-ads', 'ad-card'), WAIT);
       assert.equal(await page.locator(within('profile-ads', 'ad-card')).count(), ads.length);
       await page.locator(within('profile-ads', 'ad-card')).last().click();
-      await waitForRequests('getSinglePost', 2);
-      const opened = await sent('getSinglePost');
+      await harness().waitForSent('getSinglePost', 2);
+      const opened = await harness().sent('getSinglePost');
       assert.deepEqual(opened.at(-1)?.[0], ['postId', String(ads.at(-1)!.id)]);
     });
   });

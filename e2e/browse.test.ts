@@ -5,40 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { L10nEn } from '../src/l10n';
 import { startHarness } from './harness';
+import { byId, WAIT, within } from './helpers';
 
 const harness = startHarness();
-
-const byId = (id: string) => `[data-testid="${id}"]`;
-const within = (page: string, id: string) => `${byId(page)} ${byId(id)}`;
-
-interface Logged {
-  action: string | null;
-  fields: [string, string][];
-}
-
-/** The form fields (without "action") of every logged request of [action], in order. */
-async function sent(action: string): Promise<[string, string][][]> {
-  const log = (await harness().control(`log?action=${action}`)) as { entries: Logged[] };
-  return log.entries
-    .filter((e) => e.action === action)
-    .map((e) => e.fields.filter(([k]) => k !== 'action'));
-}
-
-async function waitForRequests(action: string, count: number): Promise<[string, string][][]> {
-  for (let i = 0; i < 100; i++) {
-    const requests = await sent(action);
-    if (requests.length >= count) return requests;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`fewer than ${count} ${action} requests`);
-}
-
-async function openShell(design: 'tavilon' | 'mureva', prefs: Record<string, string> = {}) {
-  await harness().control('settings', { app_design: design });
-  const opened = await harness().open({ prefs });
-  await opened.page.waitForSelector(byId('main-shell'), { timeout: 30_000 });
-  return opened;
-}
 
 /** From the categories tab down to the archive of passenger cars (10 > 21 > 22). */
 async function openCarsArchive(page: Page) {
@@ -46,7 +15,7 @@ async function openCarsArchive(page: Page) {
   await page.click(within('tab-page-1', 'category-tile-20'));
   await page.click(within('tab-page-1', 'category-tile-21'));
   await page.click(within('tab-page-1', 'category-tile-22'));
-  await page.waitForSelector(within('category-archive-page', 'ad-card'), { timeout: 30_000 });
+  await page.waitForSelector(within('category-archive-page', 'ad-card'), WAIT);
 }
 
 describe('browsing', () => {
@@ -55,33 +24,29 @@ describe('browsing', () => {
   });
 
   it('opens a category from the categories tab and lists its ads', async () => {
-    const { context, page } = await openShell('tavilon');
-    try {
+    await harness().withApp({ design: 'tavilon', shell: true }, async (page) => {
       await page.click(byId('tab-1'));
       await page.click(within('tab-page-1', 'category-tile-10'));
       await page.waitForSelector(within('tab-page-1', 'category-back-chip'));
       await page.click(within('tab-page-1', 'category-show-all'));
-      await page.waitForSelector(within('category-archive-page', 'ad-card'), { timeout: 30_000 });
+      await page.waitForSelector(within('category-archive-page', 'ad-card'), WAIT);
       assert.match(await page.innerText(within('category-archive-page', 'app-toolbar')), /املاک/);
-      assert.deepEqual(await sent('getCatPosts'), [
+      assert.deepEqual(await harness().sent('getCatPosts'), [
         [
           ['catId', '10'],
           ['page', '1'],
           ['city', '-1'],
         ],
       ]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('searches from the toolbar and shows the results', async () => {
-    const { context, page } = await openShell('tavilon', { lang_: 'en' });
-    try {
+    await harness().withApp({ design: 'tavilon', lang: 'en', shell: true }, async (page) => {
       await page.click(byId('toolbar-search-toggle'));
       await page.fill(byId('toolbar-search-field'), 'macbook');
       await page.press(byId('toolbar-search-field'), 'Enter');
-      await page.waitForSelector(within('search-page', 'ad-card'), { timeout: 30_000 });
+      await page.waitForSelector(within('search-page', 'ad-card'), WAIT);
       const titles = await page.$$eval(`${byId('search-page')} ${byId('ad-card-title')}`, (els) =>
         els.map((e) => (e as HTMLElement).innerText),
       );
@@ -94,25 +59,22 @@ describe('browsing', () => {
         await page.innerText(within('search-page', 'app-toolbar')),
         new RegExp(`${L10nEn.searchResultsFor}macbook`),
       );
-      assert.deepEqual(await sent('searchContent'), [
+      assert.deepEqual(await harness().sent('searchContent'), [
         [
           ['term', 'macbook'],
           ['page', '1'],
           ['city', '-1'],
         ],
       ]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('applies a filter and lists again with its values', async () => {
-    const { context, page } = await openShell('tavilon');
-    try {
+    await harness().withApp({ design: 'tavilon', shell: true }, async (page) => {
       await openCarsArchive(page);
       await page.click(within('category-archive-page', 'filter-bar-button'));
-      await page.waitForSelector(within('filters-page', 'field-gearbox'), { timeout: 30_000 });
-      assert.deepEqual((await sent('getCatFields')).at(-1), [['catId', '22']]);
+      await page.waitForSelector(within('filters-page', 'field-gearbox'), WAIT);
+      assert.deepEqual((await harness().sent('getCatFields')).at(-1), [['catId', '22']]);
 
       await page.click(within('filters-page', 'field-gearbox-option-0'));
       await page.click(within('filters-page', 'filters-premium'));
@@ -121,7 +83,7 @@ describe('browsing', () => {
       await page.click(within('filters-page', 'filters-apply'));
       await page.waitForSelector(byId('filters-page'), { state: 'detached', timeout: 10_000 });
 
-      const requests = await waitForRequests('getCatPosts', 2);
+      const requests = await harness().waitForSent('getCatPosts', 2);
       const last = requests[requests.length - 1];
       assert.deepEqual(
         last.map(([k]) => k),
@@ -140,12 +102,8 @@ describe('browsing', () => {
         fieldData.some((f) => f.meta_key === 'gearbox' && f.selected_value !== ''),
         values.field_data,
       );
-      await page.waitForSelector(within('category-archive-page', 'archive-list'), {
-        timeout: 30_000,
-      });
-    } finally {
-      await context.close();
-    }
+      await page.waitForSelector(within('category-archive-page', 'archive-list'), WAIT);
+    });
   });
 });
 
@@ -155,38 +113,40 @@ describe('bookmarks', () => {
   });
 
   it("shows the current city's bookmarked ads in the second style's tab", async () => {
-    const { context, page } = await openShell('mureva', {
-      lang_: 'en',
-      fav_array_: '[1003,1001,424242]',
-    });
-    try {
-      await page.click(byId('tab-1'));
-      await page.waitForSelector(within('tab-page-1', 'ad-card'), { timeout: 30_000 });
-      assert.equal((await page.$$(within('tab-page-1', 'ad-card'))).length, 2);
-      assert.deepEqual(await sent('getFavorite'), [
-        [
-          ['city', '-1'],
-          ['ids', '[1003,1001,424242]'],
-        ],
-      ]);
-    } finally {
-      await context.close();
-    }
+    await harness().withApp(
+      {
+        design: 'mureva',
+        lang: 'en',
+        prefs: { fav_array_: '[1003,1001,424242]' },
+        shell: true,
+      },
+      async (page) => {
+        await page.click(byId('tab-1'));
+        await page.waitForSelector(within('tab-page-1', 'ad-card'), WAIT);
+        assert.equal((await page.$$(within('tab-page-1', 'ad-card'))).length, 2);
+        assert.deepEqual(await harness().sent('getFavorite'), [
+          [
+            ['city', '-1'],
+            ['ids', '[1003,1001,424242]'],
+          ],
+        ]);
+      },
+    );
   });
 
   it('shows a bookmarks answer that is not valid UTF-8 with Try again, which loads', async () => {
     await harness().control('fail', { action: 'getFavorite', kind: 'invalid-utf8', count: 1 });
-    const { context, page } = await openShell('mureva', { fav_array_: '[1003]' });
-    try {
-      await page.click(byId('tab-1'));
-      await page.waitForSelector(within('tab-page-1', 'favorites-error'), { timeout: 30_000 });
-      assert.match(await page.innerText(within('tab-page-1', 'favorites-error')), /UTF-8/);
-      assert.equal(await page.isVisible(within('tab-page-1', 'favorites-loading')), false);
-      await page.click(within('tab-page-1', 'favorites-retry'));
-      await page.waitForSelector(within('tab-page-1', 'ad-card'), { timeout: 30_000 });
-      assert.equal((await sent('getFavorite')).length, 2);
-    } finally {
-      await context.close();
-    }
+    await harness().withApp(
+      { design: 'mureva', prefs: { fav_array_: '[1003]' }, shell: true },
+      async (page) => {
+        await page.click(byId('tab-1'));
+        await page.waitForSelector(within('tab-page-1', 'favorites-error'), WAIT);
+        assert.match(await page.innerText(within('tab-page-1', 'favorites-error')), /UTF-8/);
+        assert.equal(await page.isVisible(within('tab-page-1', 'favorites-loading')), false);
+        await page.click(within('tab-page-1', 'favorites-retry'));
+        await page.waitForSelector(within('tab-page-1', 'ad-card'), WAIT);
+        assert.equal((await harness().sent('getFavorite')).length, 2);
+      },
+    );
   });
 });

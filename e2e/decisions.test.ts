@@ -5,10 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
+import { byId, WAIT } from './helpers';
 
 const harness = startHarness();
-
-const byId = (id: string) => `[data-testid="${id}"]`;
 
 /** Waits until the page shows no spinner at all (react-native-web draws them as progress bars). */
 async function noSpinnerStays(page: Page): Promise<void> {
@@ -22,9 +21,8 @@ async function noSpinnerStays(page: Page): Promise<void> {
   );
 }
 
-async function actionsLogged(): Promise<string[]> {
-  const log = (await harness().control('log')) as { entries: { action: string }[] };
-  return log.entries.map((e) => e.action);
+async function actionsLogged(): Promise<(string | null)[]> {
+  return (await harness().requests()).map((e) => e.action);
 }
 
 describe('an answer that is not valid UTF-8', () => {
@@ -34,40 +32,34 @@ describe('an answer that is not valid UTF-8', () => {
 
   it('shows the home list error with Try again, leaves no spinner, and the retry loads', async () => {
     await harness().control('fail', { action: 'getHomePosts', kind: 'invalid-utf8', count: 1 });
-    const { context, page } = await harness().open();
-    try {
-      await page.waitForSelector(byId('home-list-error'), { timeout: 30_000 });
+    await harness().withApp({}, async (page) => {
+      await page.waitForSelector(byId('home-list-error'), WAIT);
       assert.match(await page.innerText(byId('home-list-error')), /FormatException/);
       assert.equal((await page.innerText(byId('home-list-retry'))).trim(), L10nFa.tryAgain);
       await noSpinnerStays(page);
       assert.equal(await page.isVisible(byId('home-list-loading')), false);
 
       await page.click(byId('home-list-retry'));
-      await page.waitForSelector(byId('ad-card'), { timeout: 30_000 });
+      await page.waitForSelector(byId('ad-card'), WAIT);
       assert.equal(await page.isVisible(byId('home-list-error')), false);
       await noSpinnerStays(page);
       assert.deepEqual(
         (await actionsLogged()).filter((a) => a === 'getHomePosts'),
         ['getHomePosts', 'getHomePosts'],
       );
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows the start-up load error with Try again, leaves no spinner, and the retry starts', async () => {
     await harness().control('fail', { action: 'getAppData', kind: 'invalid-utf8', count: 1 });
-    const { context, page } = await harness().open();
-    try {
-      await page.waitForSelector(byId('splash-error'), { timeout: 30_000 });
+    await harness().withApp({}, async (page) => {
+      await page.waitForSelector(byId('splash-error'), WAIT);
       assert.match(await page.innerText(byId('splash-error')), /FormatException/);
       await noSpinnerStays(page);
       assert.equal(await page.isEnabled(byId('splash-retry')), true);
 
       await page.click(byId('splash-retry'));
-      await page.waitForSelector(byId('main-shell'), { timeout: 30_000 });
-    } finally {
-      await context.close();
-    }
+      await page.waitForSelector(byId('main-shell'), WAIT);
+    });
   });
 });

@@ -1,50 +1,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
+import { byId, field, WAIT } from './helpers';
 
 const harness = startHarness();
-
-const byId = (id: string) => `[data-testid="${id}"]`;
-const WAIT = { timeout: 30_000 };
-
-interface LoggedRequest {
-  action: string | null;
-  query: Record<string, string>;
-  fields: [string, string][];
-}
-
-async function requests(action: string): Promise<LoggedRequest[]> {
-  const log = (await harness().control(`log?action=${action}`)) as { entries: LoggedRequest[] };
-  return log.entries;
-}
-
-const field = (r: LoggedRequest, name: string) => r.fields.find(([k]) => k === name)?.[1];
-
-/** Asks the site itself, the way the app does, for an action's answer. */
-async function siteAnswer(action: string, fields: Record<string, string> = {}): Promise<unknown> {
-  const res = await fetch(`${harness().siteUrl}OrbexApp/?app_version=v10`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ action, ...fields }).toString(),
-  });
-  return res.json();
-}
-
-async function withApp(
-  options: Parameters<ReturnType<typeof harness>['open']>[0],
-  run: (page: Page, context: BrowserContext) => Promise<void>,
-): Promise<void> {
-  const { context, page } = await harness().open(options);
-  try {
-    await run(page, context);
-  } finally {
-    await context.close();
-  }
-}
 
 const count = (page: Page, id: string) => page.locator(byId(id)).count();
 
@@ -59,11 +22,11 @@ describe('the home list', () => {
   });
 
   it('loads page 1 for the chosen cities and shows their ads', async () => {
-    await withApp(
+    await harness().withApp(
       { prefs: { cityIds: '121zZ', city: '121zZ', city_label: 'شیراز' } },
       async (page) => {
         await page.waitForSelector(byId('ad-card'), WAIT);
-        const home = await requests('getHomePosts');
+        const home = await harness().requests('getHomePosts');
         assert.equal(home.length, 1);
         assert.deepEqual(home[0].fields, [
           ['action', 'getHomePosts'],
@@ -79,15 +42,15 @@ describe('the home list', () => {
   });
 
   it('asks for every city ("-1") before a choice', async () => {
-    await withApp({}, async (page) => {
+    await harness().withApp({}, async (page) => {
       await page.waitForSelector(byId('ad-card'), WAIT);
-      const [first] = await requests('getHomePosts');
+      const [first] = await harness().requests('getHomePosts');
       assert.equal(field(first, 'city'), '-1');
     });
   });
 
   it('reloads page 1 with the new "city" field after a city is chosen', async () => {
-    await withApp(
+    await harness().withApp(
       { prefs: { cityIds: '121zZ', city: '121zZ', city_label: 'شیراز' } },
       async (page) => {
         await page.waitForSelector(byId('ad-card'), WAIT);
@@ -104,10 +67,10 @@ describe('the home list', () => {
         await page.click(byId(`city-row-${city}`));
         await page.click(byId('select-city-confirm'));
         await page.waitForSelector(byId('home-page'), WAIT);
-        for (let i = 0; i < 100 && (await requests('getHomePosts')).length === 0; i++) {
+        for (let i = 0; i < 100 && (await harness().requests('getHomePosts')).length === 0; i++) {
           await page.waitForTimeout(100);
         }
-        const home = await requests('getHomePosts');
+        const home = await harness().requests('getHomePosts');
         assert.equal(home.length, 1);
         assert.equal(field(home[0], 'page'), '1');
         assert.equal(field(home[0], 'city'), `${city}zZ`);
@@ -120,14 +83,15 @@ describe('the home list', () => {
     const sizes: number[] = [];
     for (let n = 1; sizes.length === 0 || sizes[sizes.length - 1] === 10; n++) {
       sizes.push(
-        ((await siteAnswer('getHomePosts', { page: String(n), city: '-1' })) as []).length,
+        ((await harness().siteAnswer('getHomePosts', { page: String(n), city: '-1' })) as [])
+          .length,
       );
     }
     const total = sizes.reduce((a, b) => a + b, 0);
     assert.ok(sizes.length >= 10 && total >= 150, `${total} ads on ${sizes.length} pages`);
     await harness().control('log/clear');
 
-    await withApp({}, async (page) => {
+    await harness().withApp({}, async (page) => {
       await page.waitForSelector(byId('ad-card'), WAIT);
       const box = (await page.locator(byId('home-list')).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -137,7 +101,7 @@ describe('the home list', () => {
       };
       let most = 0;
       for (let round = 0; round < 600; round++) {
-        if ((await requests('getHomePosts')).length >= sizes.length) break;
+        if ((await harness().requests('getHomePosts')).length >= sizes.length) break;
         await scrollOn();
         most = Math.max(most, await count(page, 'ad-card'));
       }
@@ -148,7 +112,7 @@ describe('the home list', () => {
         await scrollOn();
         most = Math.max(most, await count(page, 'ad-card'));
       }
-      const home = await requests('getHomePosts');
+      const home = await harness().requests('getHomePosts');
       assert.deepEqual(
         home.map((r) => Number(field(r, 'page'))),
         sizes.map((_, i) => i + 1),
@@ -178,11 +142,11 @@ describe('the home strips', () => {
       show_stories_in_home: 'on',
       slider: [slide(1), slide(2)],
     });
-    const index = (await siteAnswer('getIndex', { page: '1', city: '-1' })) as {
+    const index = (await harness().siteAnswer('getIndex', { page: '1', city: '-1' })) as {
       categories: unknown[];
       stories: unknown[];
     };
-    await withApp({}, async (page) => {
+    await harness().withApp({}, async (page) => {
       await page.waitForSelector(byId('ad-card'), WAIT);
       assert.deepEqual(await page.locator(byId('top-nav-item')).allInnerTexts(), [
         'خودرو',
@@ -203,7 +167,7 @@ describe('the home strips', () => {
       show_stories_in_home: 'off',
       slider: [],
     });
-    await withApp({}, async (page) => {
+    await harness().withApp({}, async (page) => {
       await page.waitForSelector(byId('ad-card'), WAIT);
       for (const id of ['top-nav-strip', 'category-grid', 'story-strip', 'slider']) {
         assert.equal(await count(page, id), 0, `${id} drawn`);
@@ -219,7 +183,7 @@ describe('the home strips', () => {
       ],
       top_nav_menu_title_style: 'single_name',
     });
-    await withApp({}, async (page, context) => {
+    await harness().withApp({}, async (page, context) => {
       await context.route('https://umbrava.ir/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
       );
@@ -236,7 +200,7 @@ describe('the home strips', () => {
       await page.locator(byId('top-nav-item')).nth(0).click();
       await page.getByText('وسایل نقلیه-خودرو', { exact: true }).waitFor(WAIT);
       await page.waitForSelector(byId('category-archive-page'), WAIT);
-      const [archive] = await requests('getCatPosts');
+      const [archive] = await harness().requests('getCatPosts');
       assert.equal(field(archive, 'catId'), '21');
     });
   });
@@ -245,7 +209,7 @@ describe('the home strips', () => {
     await harness().control('settings', {
       slider: [slide(1), slide(2), slide(3)],
     });
-    await withApp({}, async (page) => {
+    await harness().withApp({}, async (page) => {
       await page.waitForSelector(byId('slider-slide'), WAIT);
       const shownDot = () =>
         page
@@ -296,7 +260,7 @@ describe('the update gate', () => {
   it('stops the app at a mandatory update', async () => {
     // The web build's number is 1.
     await harness().control('settings', { version_code: 5, is_force: 'true' });
-    await withApp({}, async (page, context) => {
+    await harness().withApp({}, async (page, context) => {
       await page.waitForSelector(byId('update-page'), WAIT);
       assert.equal(await count(page, 'update-later'), 0);
       assert.equal(
@@ -317,13 +281,13 @@ describe('the update gate', () => {
       await page.waitForTimeout(1000);
       assert.equal(await count(page, 'main-shell'), 0);
       assert.ok(await page.isVisible(byId('update-page')));
-      assert.equal((await requests('getHomePosts')).length, 0);
+      assert.equal((await harness().requests('getHomePosts')).length, 0);
     });
   });
 
   it('lets an optional update be put off with Later', async () => {
     await harness().control('settings', { version_code: 5, is_force: 'false' });
-    await withApp({}, async (page) => {
+    await harness().withApp({}, async (page) => {
       await page.waitForSelector(byId('update-later'), WAIT);
       await page.click(byId('update-later'));
       await page.waitForSelector(byId('main-shell'), WAIT);
@@ -332,7 +296,7 @@ describe('the update gate', () => {
 
   it('shows nothing when the installed build is the server version', async () => {
     await harness().control('settings', { version_code: 1, is_force: 'true' });
-    await withApp({}, async (page) => {
+    await harness().withApp({}, async (page) => {
       await page.waitForSelector(byId('main-shell'), WAIT);
       assert.equal(await count(page, 'update-page'), 0);
     });
@@ -351,7 +315,7 @@ describe('the language dialog', () => {
   ];
   for (const c of cases) {
     it(`switches to ${c.code} and ${c.dir} when ${c.code} is chosen`, async () => {
-      await withApp({}, async (page) => {
+      await harness().withApp({}, async (page) => {
         await page.waitForSelector(byId('language-dialog'), WAIT);
         assert.ok(await page.isVisible(byId(`language-option-${c.other}`)));
         await page.click(byId(`language-option-${c.code}`));
@@ -367,7 +331,7 @@ describe('the language dialog', () => {
         assert.equal(await count(page, 'language-dialog'), 0);
 
         // Every request after the choice carries the language.
-        const [home] = await requests('getHomePosts');
+        const [home] = await harness().requests('getHomePosts');
         assert.equal(home.query.app_lg, c.code);
         const stored = await page.evaluate(() => localStorage.getItem('prefs:lang_'));
         assert.equal(stored, JSON.stringify(c.code));
@@ -376,7 +340,7 @@ describe('the language dialog', () => {
   }
 
   it('is not shown again once a language is stored', async () => {
-    await withApp({ prefs: { lang_: 'en' } }, async (page) => {
+    await harness().withApp({ prefs: { lang_: 'en' } }, async (page) => {
       await page.waitForSelector(byId('main-shell'), WAIT);
       assert.equal(await count(page, 'language-dialog'), 0);
       const direction = await page.$eval(

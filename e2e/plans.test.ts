@@ -1,72 +1,38 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import path from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startHarness } from './harness';
+import {
+  byId,
+  fieldsOf,
+  sara,
+  screenshots,
+  WAIT,
+  withOpened,
+  type Design,
+  type Lang,
+} from './helpers';
 
 const harness = startHarness();
 
-const sara = '1';
-const sel = (id: string) => `[data-testid="${id}"]`;
-const shots = path.join(__dirname, 'artifacts', 'plans');
-
-type Design = 'tavilon' | 'mureva';
-type Lang = 'fa' | 'en';
-
-interface LogEntry {
-  readonly action: string | null;
-  readonly fields: [string, string][];
-}
-
-async function requests(action: string): Promise<LogEntry[]> {
-  const log = (await harness().control(`log?action=${action}`)) as { entries: LogEntry[] };
-  return log.entries;
-}
-
-const fieldsOf = (entry: LogEntry) => entry.fields.filter(([k]) => k !== 'action');
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(shots, { recursive: true });
-  // Let images and fonts settle before the picture.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: path.join(shots, `${name}.png`) });
-}
+// Let images and fonts settle before the picture.
+const screenshot = screenshots('plans', 400);
 
 /**
  * Opens the app signed in as Sara: the site issues her a token pair, and the access token is
  * preset the way an older build stored it, which the app moves into its secure storage.
  */
-async function openSignedIn(
-  design: Design,
-  lang: Lang = 'fa',
-  settings: Record<string, string> = {},
-): Promise<{ context: BrowserContext; page: Page }> {
-  await harness().control('settings', { app_design: design, ...settings });
-  const session = (await harness().control('session', { userId: sara })) as {
-    auth: { access_token: string; expires_in: number };
-  };
-  const prefs: Record<string, unknown> = {
-    logged: true,
-    uid: sara,
-    userNumber: '09121234567',
-    jwt_access: session.auth.access_token,
-    jwt_expires_at: Date.now() + session.auth.expires_in * 1000,
-    ...(lang === 'en' ? { lang_: 'en' } : {}),
-  };
-  const opened = await harness().open({ prefs: prefs as Record<string, string | boolean> });
-  await opened.page.waitForSelector(sel('main-shell'), { timeout: 30_000 });
-  return opened;
-}
+const openSignedIn = (design: Design, lang: Lang = 'fa', settings: Record<string, string> = {}) =>
+  harness().open({ design, lang, settings, signedInAs: sara, shell: true });
 
 /** From the shell, opens a row of the settings tab. */
 async function openFromSettings(page: Page, row: string, pageId: string): Promise<void> {
-  await page.click(sel('tab-3'));
-  await page.waitForSelector(sel('settings-page'));
-  await page.click(sel(`settings-${row}`));
-  await page.waitForSelector(sel(pageId));
+  await page.click(byId('tab-3'));
+  await page.waitForSelector(byId('settings-page'));
+  await page.click(byId(`settings-${row}`));
+  await page.waitForSelector(byId(pageId));
 }
 
 /** The ids of the own-ad cards shown. */
@@ -93,25 +59,36 @@ const looks: readonly { design: Design; lang: Lang }[] = [
   { design: 'mureva', lang: 'en' },
 ];
 
+/** A test a look: [show] brings up the page, then its picture is saved under [name]. */
+function itLooksRight(name: string, show: (page: Page) => Promise<void>): void {
+  for (const look of looks) {
+    it(`looks right in ${look.design} and ${look.lang}`, async () => {
+      await withOpened(openSignedIn(look.design, look.lang), async (page) => {
+        await show(page);
+        await screenshot(page, `${name}-${look.design}-${look.lang}`);
+      });
+    });
+  }
+}
+
 describe('my ads', () => {
   beforeEach(async () => {
     await harness().control('reset');
   });
 
   it("lists the user's own ads and filters them by the page's own city", async () => {
-    const { context, page } = await openSignedIn('tavilon', 'en');
-    try {
+    await withOpened(openSignedIn('tavilon', 'en'), async (page) => {
       await openFromSettings(page, 'my-ads', 'my-ads-page');
       await page.waitForSelector('[data-testid^="my-ad-"]', { timeout: 15_000 });
-      const [first] = await requests('getUserPosts');
+      const [first] = await harness().requests('getUserPosts');
       assert.deepEqual(fieldsOf(first), [
         ['page', '1'],
         ['city', '-1'],
       ]);
       assert.ok((await cardIds(page)).length > 0);
-      assert.equal((await page.innerText(sel('my-ads-city'))).trim(), 'All');
+      assert.equal((await page.innerText(byId('my-ads-city'))).trim(), 'All');
 
-      await page.click(sel('my-ads-city'));
+      await page.click(byId('my-ads-city'));
       const option = await page.waitForSelector('[data-testid^="city-option-"]');
       const cityId = (await option.getAttribute('data-testid'))!.slice('city-option-'.length);
       const cityTitle = (await option.innerText()).trim();
@@ -120,7 +97,7 @@ describe('my ads', () => {
         (t) => document.querySelector('[data-testid="my-ads-city"]')?.textContent?.trim() === t,
         cityTitle,
       );
-      const filtered = (await requests('getUserPosts')).at(-1)!;
+      const filtered = (await harness().requests('getUserPosts')).at(-1)!;
       assert.deepEqual(fieldsOf(filtered), [
         ['page', '1'],
         ['city', cityId],
@@ -128,43 +105,30 @@ describe('my ads', () => {
       // The app-wide city stays as it was.
       const stored = await page.evaluate(() => localStorage.getItem('prefs:cityIds'));
       assert.notEqual(stored, JSON.stringify(cityId));
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('deletes an ad after the confirmation', async () => {
-    const { context, page } = await openSignedIn('tavilon', 'en');
-    try {
+    await withOpened(openSignedIn('tavilon', 'en'), async (page) => {
       await openFromSettings(page, 'my-ads', 'my-ads-page');
       await page.waitForSelector('[data-testid^="my-ad-"]', { timeout: 15_000 });
       const [id] = await cardIds(page);
-      await page.click(`${sel(`my-ad-${id}`)} ${sel('my-ad-delete')}`);
-      await page.click(sel('dialog-confirm'));
-      await page.waitForSelector(`${sel('message-bar')} >> text=Your ad has been deleted.`);
-      await page.waitForSelector(sel(`my-ad-${id}`), { state: 'detached' });
-      const [sent] = await requests('deletePost');
+      await page.click(`${byId(`my-ad-${id}`)} ${byId('my-ad-delete')}`);
+      await page.click(byId('dialog-confirm'));
+      await page.waitForSelector(`${byId('message-bar')} >> text=Your ad has been deleted.`);
+      await page.waitForSelector(byId(`my-ad-${id}`), { state: 'detached' });
+      const [sent] = await harness().requests('deletePost');
       assert.deepEqual(fieldsOf(sent), [
         ['postId', id],
-        ['userId', sara],
+        ['userId', sara.id],
       ]);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
-  for (const look of looks) {
-    it(`looks right in ${look.design} and ${look.lang}`, async () => {
-      const { context, page } = await openSignedIn(look.design, look.lang);
-      try {
-        await openFromSettings(page, 'my-ads', 'my-ads-page');
-        await page.waitForSelector('[data-testid^="my-ad-"]', { timeout: 15_000 });
-        await screenshot(page, `my-ads-${look.design}-${look.lang}`);
-      } finally {
-        await context.close();
-      }
-    });
-  }
+  itLooksRight('my-ads', async (page) => {
+    await openFromSettings(page, 'my-ads', 'my-ads-page');
+    await page.waitForSelector('[data-testid^="my-ad-"]', { timeout: 15_000 });
+  });
 });
 
 describe('membership plans', () => {
@@ -173,90 +137,73 @@ describe('membership plans', () => {
   });
 
   it('orders a plan with a discount code and returns from the gateway with the outcome', async () => {
-    const { context, page } = await openSignedIn('tavilon', 'en');
-    try {
+    await withOpened(openSignedIn('tavilon', 'en'), async (page, context) => {
       await openFromSettings(page, 'plans', 'plans-page');
-      await page.waitForSelector(sel('plan-1'));
-      await page.fill(sel('plans-coupon'), ' OFF20 ');
-      await page.click(`${sel('plan-1')} ${sel('plan-buy')}`);
+      await page.waitForSelector(byId('plan-1'));
+      await page.fill(byId('plans-coupon'), ' OFF20 ');
+      await page.click(`${byId('plan-1')} ${byId('plan-buy')}`);
       assert.equal(
-        (await page.innerText(sel('dialog-message'))).trim(),
+        (await page.innerText(byId('dialog-message'))).trim(),
         'You will be taken to the payment gateway.',
       );
-      const gateway = await gatewayOpenedBy(context, () => page.click(sel('dialog-confirm')));
+      const gateway = await gatewayOpenedBy(context, () => page.click(byId('dialog-confirm')));
       assert.match(gateway.url(), /\/OrbexApp\/pay\/[0-9a-f-]{36}$/);
-      const [order] = await requests('setPlanOrder');
+      const [order] = await harness().requests('setPlanOrder');
       assert.deepEqual(fieldsOf(order), [
         ['planIndex', '1'],
         ['coupon', 'OFF20'],
-        ['userId', sara],
+        ['userId', sara.id],
       ]);
       // 20% off the 50,000 plan.
       assert.match(await gateway.innerText('body'), /40,000/);
-      assert.equal(await page.isEnabled(`${sel('plan-1')} ${sel('plan-buy')}`), true);
+      assert.equal(await page.isEnabled(`${byId('plan-1')} ${byId('plan-buy')}`), true);
 
       await gateway.click('#pay');
       await gateway.waitForURL(/\/return-to-main\?status=ok$/);
-      await gateway.waitForSelector(sel('main-shell'), { timeout: 30_000 });
+      await gateway.waitForSelector(byId('main-shell'), WAIT);
       await gateway.waitForSelector(
-        `${sel('message-bar')} >> text=The payment completed successfully`,
+        `${byId('message-bar')} >> text=The payment completed successfully`,
       );
       const orders = (await harness().control('orders')) as { orders: { status: string }[] };
       assert.deepEqual(
         orders.orders.map((o) => o.status),
         ['paid'],
       );
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows a cancelled payment as failed when the gateway returns', async () => {
-    const { context, page } = await openSignedIn('mureva', 'fa');
-    try {
+    await withOpened(openSignedIn('mureva', 'fa'), async (page, context) => {
       await openFromSettings(page, 'plans', 'plans-page');
-      await page.waitForSelector(sel('plan-2'));
-      await page.click(`${sel('plan-2')} ${sel('plan-buy')}`);
-      const gateway = await gatewayOpenedBy(context, () => page.click(sel('dialog-confirm')));
+      await page.waitForSelector(byId('plan-2'));
+      await page.click(`${byId('plan-2')} ${byId('plan-buy')}`);
+      const gateway = await gatewayOpenedBy(context, () => page.click(byId('dialog-confirm')));
       await gateway.click('#cancel');
-      await gateway.waitForSelector(sel('main-shell'), { timeout: 30_000 });
+      await gateway.waitForSelector(byId('main-shell'), WAIT);
       await gateway.waitForSelector(
-        `${sel('message-bar')} >> text=پرداخت انجام نشد یا توسط شما لغو گردید`,
+        `${byId('message-bar')} >> text=پرداخت انجام نشد یا توسط شما لغو گردید`,
       );
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows an order answer that is not UTF-8 and enables "Buy" again', async () => {
-    const { context, page } = await openSignedIn('tavilon', 'en');
-    try {
+    await withOpened(openSignedIn('tavilon', 'en'), async (page, context) => {
       await openFromSettings(page, 'plans', 'plans-page');
-      await page.waitForSelector(sel('plan-1'));
+      await page.waitForSelector(byId('plan-1'));
       await harness().control('fail', { action: 'setPlanOrder', kind: 'invalid-utf8' });
-      await page.click(`${sel('plan-1')} ${sel('plan-buy')}`);
-      await page.click(sel('dialog-confirm'));
-      await page.waitForSelector(sel('message-bar'));
-      assert.match(await page.innerText(sel('message-bar')), /UTF-8/);
-      assert.equal(await page.isEnabled(`${sel('plan-1')} ${sel('plan-buy')}`), true);
+      await page.click(`${byId('plan-1')} ${byId('plan-buy')}`);
+      await page.click(byId('dialog-confirm'));
+      await page.waitForSelector(byId('message-bar'));
+      assert.match(await page.innerText(byId('message-bar')), /UTF-8/);
+      assert.equal(await page.isEnabled(`${byId('plan-1')} ${byId('plan-buy')}`), true);
       assert.equal(context.pages().length, 1);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
-  for (const look of looks) {
-    it(`looks right in ${look.design} and ${look.lang}`, async () => {
-      const { context, page } = await openSignedIn(look.design, look.lang);
-      try {
-        await openFromSettings(page, 'plans', 'plans-page');
-        await page.waitForSelector(sel('plan-0'));
-        await screenshot(page, `plans-${look.design}-${look.lang}`);
-      } finally {
-        await context.close();
-      }
-    });
-  }
+  itLooksRight('plans', async (page) => {
+    await openFromSettings(page, 'plans', 'plans-page');
+    await page.waitForSelector(byId('plan-0'));
+  });
 });
 
 describe('ad upgrade', () => {
@@ -271,78 +218,67 @@ describe('ad upgrade', () => {
     const ids = await cardIds(page);
     let id = ids[0];
     for (const candidate of ids) {
-      if (!(await page.isVisible(`${sel(`my-ad-${candidate}`)} ${sel('my-ad-premium')}`))) {
+      if (!(await page.isVisible(`${byId(`my-ad-${candidate}`)} ${byId('my-ad-premium')}`))) {
         id = candidate;
         break;
       }
     }
-    await page.click(`${sel(`my-ad-${id}`)} ${sel('my-ad-upgrade')}`);
-    await page.waitForSelector(sel('upgrade-body'), { timeout: 15_000 });
+    await page.click(`${byId(`my-ad-${id}`)} ${byId('my-ad-upgrade')}`);
+    await page.waitForSelector(byId('upgrade-body'), { timeout: 15_000 });
     return id;
   }
 
   it('checks a discount code and pays for the bump with it', async () => {
-    const { context, page } = await openSignedIn('tavilon', 'en');
-    try {
+    await withOpened(openSignedIn('tavilon', 'en'), async (page, context) => {
       const id = await openUpgrade(page);
-      const [options] = await requests('getPostPremiumData');
+      const [options] = await harness().requests('getPostPremiumData');
       assert.deepEqual(fieldsOf(options), [
-        ['userId', sara],
+        ['userId', sara.id],
         ['postId', id],
       ]);
-      await page.fill(sel('upgrade-coupon'), 'WELCOME');
-      await page.click(sel('upgrade-apply'));
-      await page.waitForSelector(sel('upgrade-discount'));
-      assert.equal((await page.innerText(sel('upgrade-discount'))).trim(), 'Discount: 10000 fixed');
-      const [check] = await requests('checkCoupon');
+      await page.fill(byId('upgrade-coupon'), 'WELCOME');
+      await page.click(byId('upgrade-apply'));
+      await page.waitForSelector(byId('upgrade-discount'));
+      assert.equal(
+        (await page.innerText(byId('upgrade-discount'))).trim(),
+        'Discount: 10000 fixed',
+      );
+      const [check] = await harness().requests('checkCoupon');
       assert.deepEqual(fieldsOf(check), [['coupon', 'WELCOME']]);
 
-      await page.click(sel('upgrade-option-ladder'));
-      const gateway = await gatewayOpenedBy(context, () => page.click(sel('upgrade-pay')));
-      const [payment] = await requests('paymentForPremium');
+      await page.click(byId('upgrade-option-ladder'));
+      const gateway = await gatewayOpenedBy(context, () => page.click(byId('upgrade-pay')));
+      const [payment] = await harness().requests('paymentForPremium');
       assert.deepEqual(fieldsOf(payment), [
         ['postId', id],
-        ['userId', sara],
+        ['userId', sara.id],
         ['isLadder', 'true'],
         ['isFeatured', 'false'],
         ['coupon', 'WELCOME'],
       ]);
       // The bump's 15,000 less the fixed 10,000.
       assert.match(await gateway.innerText('body'), /5,000/);
-      await page.waitForSelector(`${sel('upgrade-pay')} >> text=Pay`);
-    } finally {
-      await context.close();
-    }
+      await page.waitForSelector(`${byId('upgrade-pay')} >> text=Pay`);
+    });
   });
 
   it('says when a rejected code is not valid and drops nothing but the discount line', async () => {
-    const { context, page } = await openSignedIn('mureva', 'en');
-    try {
+    await withOpened(openSignedIn('mureva', 'en'), async (page) => {
       await openUpgrade(page);
-      await page.fill(sel('upgrade-coupon'), 'OLD10');
-      await page.click(sel('upgrade-apply'));
-      await page.waitForSelector(sel('message-bar'));
-      assert.equal((await page.innerText(sel('message-bar'))).trim(), 'کد تخفیف منقضی شده است');
-      assert.equal(await page.isVisible(sel('upgrade-discount')), false);
-      await page.click(sel('upgrade-pay'));
-      await page.waitForSelector(`${sel('message-bar')} >> text=Choose at least one option`);
-    } finally {
-      await context.close();
-    }
+      await page.fill(byId('upgrade-coupon'), 'OLD10');
+      await page.click(byId('upgrade-apply'));
+      await page.waitForSelector(byId('message-bar'));
+      assert.equal((await page.innerText(byId('message-bar'))).trim(), 'کد تخفیف منقضی شده است');
+      assert.equal(await page.isVisible(byId('upgrade-discount')), false);
+      await page.click(byId('upgrade-pay'));
+      await page.waitForSelector(`${byId('message-bar')} >> text=Choose at least one option`);
+    });
   });
 
-  for (const look of looks) {
-    it(`looks right in ${look.design} and ${look.lang}`, async () => {
-      const { context, page } = await openSignedIn(look.design, look.lang);
-      try {
-        await openUpgrade(page);
-        await page.click(sel('upgrade-option-plus'));
-        await screenshot(page, `upgrade-${look.design}-${look.lang}`);
-      } finally {
-        await context.close();
-      }
-    });
-  }
+  itLooksRight('upgrade', async (page) => {
+    await openUpgrade(page);
+    await page.click(byId('upgrade-option-plus'));
+  });
 });
 
 describe('payment history', () => {
@@ -351,55 +287,41 @@ describe('payment history', () => {
   });
 
   it("shows the user's payments with their status and notes", async () => {
-    const { context, page } = await openSignedIn('tavilon', 'en');
-    try {
+    await withOpened(openSignedIn('tavilon', 'en'), async (page) => {
       await openFromSettings(page, 'payments', 'payment-history-page');
-      await page.waitForSelector(sel('payment-record'), { timeout: 15_000 });
-      const [sent] = await requests('paymentHistory');
-      assert.deepEqual(fieldsOf(sent), [['userId', sara]]);
-      const statuses = await page.$$eval(sel('payment-status'), (els) =>
+      await page.waitForSelector(byId('payment-record'), { timeout: 15_000 });
+      const [sent] = await harness().requests('paymentHistory');
+      assert.deepEqual(fieldsOf(sent), [['userId', sara.id]]);
+      const statuses = await page.$$eval(byId('payment-status'), (els) =>
         els.map((e) => e.textContent?.trim()),
       );
       assert.ok(statuses.includes('Completed'), statuses.join());
       assert.ok(statuses.includes('Unpaid'), statuses.join());
-      const sentences = await page.$$eval(sel('payment-sentence'), (els) =>
+      const sentences = await page.$$eval(byId('payment-sentence'), (els) =>
         els.map((e) => e.textContent ?? ''),
       );
       assert.ok(
         sentences.some((s) => /^Paid 50,000 تومان/.test(s)),
         sentences.join(' | '),
       );
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('shows a failed load with "Try again", and no spinner stays', async () => {
-    const { context, page } = await openSignedIn('mureva', 'en');
-    try {
+    await withOpened(openSignedIn('mureva', 'en'), async (page) => {
       await harness().control('fail', { action: 'paymentHistory', kind: 'invalid-utf8' });
       await openFromSettings(page, 'payments', 'payment-history-page');
-      await page.waitForSelector(sel('payments-error'), { timeout: 15_000 });
-      assert.equal(await page.isVisible(sel('payments-loading')), false);
-      await page.click(sel('payments-retry'));
-      await page.waitForSelector(sel('payment-record'), { timeout: 15_000 });
-    } finally {
-      await context.close();
-    }
+      await page.waitForSelector(byId('payments-error'), { timeout: 15_000 });
+      assert.equal(await page.isVisible(byId('payments-loading')), false);
+      await page.click(byId('payments-retry'));
+      await page.waitForSelector(byId('payment-record'), { timeout: 15_000 });
+    });
   });
 
-  for (const look of looks) {
-    it(`looks right in ${look.design} and ${look.lang}`, async () => {
-      const { context, page } = await openSignedIn(look.design, look.lang);
-      try {
-        await openFromSettings(page, 'payments', 'payment-history-page');
-        await page.waitForSelector(sel('payment-record'), { timeout: 15_000 });
-        await screenshot(page, `payments-${look.design}-${look.lang}`);
-      } finally {
-        await context.close();
-      }
-    });
-  }
+  itLooksRight('payments', async (page) => {
+    await openFromSettings(page, 'payments', 'payment-history-page');
+    await page.waitForSelector(byId('payment-record'), { timeout: 15_000 });
+  });
 });
 
 describe('the premium ads tab', () => {
@@ -409,24 +331,24 @@ describe('the premium ads tab', () => {
 
   for (const look of looks) {
     it(`lists the featured ads in the third tab in ${look.design} and ${look.lang}`, async () => {
-      const { context, page } = await openSignedIn(look.design, look.lang, {
-        application_chat_status: 'off',
-        third_button: 'featured',
-      });
-      try {
-        await page.click(sel('tab-2'));
-        await page.waitForSelector(`${sel('premium-page')} ${sel('ad-card')}`, {
-          timeout: 15_000,
-        });
-        const [sent] = await requests('getPremiumPosts');
-        assert.deepEqual(
-          fieldsOf(sent).map(([k]) => k),
-          ['page', 'city'],
-        );
-        await screenshot(page, `premium-${look.design}-${look.lang}`);
-      } finally {
-        await context.close();
-      }
+      await withOpened(
+        openSignedIn(look.design, look.lang, {
+          application_chat_status: 'off',
+          third_button: 'featured',
+        }),
+        async (page) => {
+          await page.click(byId('tab-2'));
+          await page.waitForSelector(`${byId('premium-page')} ${byId('ad-card')}`, {
+            timeout: 15_000,
+          });
+          const [sent] = await harness().requests('getPremiumPosts');
+          assert.deepEqual(
+            fieldsOf(sent).map(([k]) => k),
+            ['page', 'city'],
+          );
+          await screenshot(page, `premium-${look.design}-${look.lang}`);
+        },
+      );
     });
   }
 });

@@ -4,10 +4,11 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness } from './harness';
+import { byId, WAIT } from './helpers';
 
 const harness = startHarness();
 
-const shell = '[data-testid="main-shell"]';
+const shell = byId('main-shell');
 
 async function directionOf(page: Page, selector: string): Promise<string> {
   return page.$eval(selector, (el) => getComputedStyle(el).direction);
@@ -23,48 +24,39 @@ describe('start-up and the main shell', () => {
     { design: 'mureva', lang: 'en', dir: 'ltr', home: 'Home', bar: 'bottom-bar-mureva' },
     { design: 'tavilon', lang: 'en', dir: 'ltr', home: 'Home', bar: 'bottom-bar-circle' },
     { design: 'mureva', lang: 'fa', dir: 'rtl', home: 'خانه', bar: 'bottom-bar-mureva' },
-  ];
+  ] as const;
   for (const c of cases) {
     it(`shows the shell in ${c.design} and ${c.lang}`, async () => {
-      await harness().control('settings', { app_design: c.design, color: '#1e88e5' });
-      const { context, page } = await harness().open({
-        prefs: c.lang === 'en' ? { lang_: 'en' } : {},
-      });
-      try {
-        await page.waitForSelector(shell, { timeout: 30_000 });
+      const options = { design: c.design, settings: { color: '#1e88e5' }, lang: c.lang };
+      await harness().withApp(options, async (page) => {
+        await page.waitForSelector(shell, WAIT);
         assert.equal(await directionOf(page, shell), c.dir);
         for (const tab of ['tab-0', 'tab-1', 'tab-2', 'tab-3']) {
-          assert.ok(await page.isVisible(`[data-testid="${tab}"]`), `${tab} shown`);
+          assert.ok(await page.isVisible(byId(tab)), `${tab} shown`);
         }
-        assert.ok(await page.isVisible(`[data-testid="${c.bar}"]`), `${c.bar} shown`);
-        assert.match(await page.innerText('[data-testid="tab-0"]'), new RegExp(c.home));
+        assert.ok(await page.isVisible(byId(c.bar)), `${c.bar} shown`);
+        assert.match(await page.innerText(byId('tab-0')), new RegExp(c.home));
         if (c.design === 'tavilon') {
           // The circle post button carries the server's primary colour.
-          const colours = await page.$eval('[data-testid="post-button"]', (button) =>
+          const colours = await page.$eval(byId('post-button'), (button) =>
             [button, ...button.querySelectorAll('*')].map(
               (el) => getComputedStyle(el).backgroundColor,
             ),
           );
           assert.ok(colours.includes('rgb(30, 136, 229)'), colours.join());
         }
-        const log = (await harness().control('log')) as { entries: { action: string }[] };
-        const actions = log.entries.map((e) => e.action);
+        const actions = (await harness().requests()).map((e) => e.action);
         assert.deepEqual(actions.slice(0, 2), ['getAppData', 'getIndex']);
-      } finally {
-        await context.close();
-      }
+      });
     });
   }
 
   it('shows a settings failure with Try again, then loads on retry', async () => {
     await harness().control('fail', { action: 'getAppData', count: 1, status: 500 });
-    const { context, page } = await harness().open();
-    try {
-      await page.waitForSelector('[data-testid="splash-error"]', { timeout: 30_000 });
-      await page.click('[data-testid="splash-retry"]');
-      await page.waitForSelector(shell, { timeout: 30_000 });
-    } finally {
-      await context.close();
-    }
+    await harness().withApp({}, async (page) => {
+      await page.waitForSelector(byId('splash-error'), WAIT);
+      await page.click(byId('splash-retry'));
+      await page.waitForSelector(shell, WAIT);
+    });
   });
 });

@@ -1,37 +1,24 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
+import { byId, WAIT, withOpened, type OpenedApp } from './helpers';
 
 const harness = startHarness();
 
-const byId = (id: string) => `[data-testid="${id}"]`;
-const WAIT = { timeout: 30_000 };
-
-interface LoggedRequest {
-  fields: [string, string][];
-}
-
-async function pageRequests(): Promise<LoggedRequest[]> {
-  const log = (await harness().control('log?action=getPageDetails')) as {
-    entries: LoggedRequest[];
-  };
-  return log.entries;
-}
+const pageRequests = () => harness().requests('getPageDetails');
 
 /** The rules page, as the sign-in page opens it from its terms chip. */
-async function openRules(): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await harness().open();
-  await page.waitForSelector(byId('main-shell'), WAIT);
+async function openRules(): Promise<OpenedApp> {
+  const opened = await harness().open({ shell: true });
+  const { page } = opened;
   // The chat tab's gate pushes the sign-in page for a signed-out user.
   await page.click(byId('tab-2'));
   await page.waitForSelector(byId('login-page'), WAIT);
   await page.click(byId('terms-chip'));
   await page.waitForSelector(byId('static-page'), WAIT);
-  return { page, close: () => context.close() };
+  return opened;
 }
 
 describe('the static page', () => {
@@ -40,8 +27,7 @@ describe('the static page', () => {
   });
 
   it('loads the page of the settings id with its title and body, and goes back', async () => {
-    const { page, close } = await openRules();
-    try {
+    await withOpened(openRules(), async (page) => {
       await page.waitForSelector(byId('static-page-body'), WAIT);
       assert.match(await page.innerText(byId('static-page-body')), /قوانین ثبت آگهی/);
       assert.equal(
@@ -57,9 +43,7 @@ describe('the static page', () => {
       await page.click(byId('back-footer-back'));
       await page.waitForSelector(byId('static-page'), { state: 'detached' });
       assert.ok(await page.isVisible(byId('login-page')));
-    } finally {
-      await close();
-    }
+    });
   });
 
   const failures = [
@@ -76,8 +60,7 @@ describe('the static page', () => {
         status: f.status,
         count: 1,
       });
-      const { page, close } = await openRules();
-      try {
+      await withOpened(openRules(), async (page) => {
         await page.waitForSelector(byId('static-page-error'), WAIT);
         assert.equal(await page.isVisible(byId('static-page-loading')), false);
         assert.match(await page.innerText(byId('static-page-error-text')), f.text);
@@ -92,9 +75,7 @@ describe('the static page', () => {
         await page.waitForSelector(byId('static-page-body'), WAIT);
         assert.match(await page.innerText(byId('static-page-body')), /قوانین ثبت آگهی/);
         assert.equal((await pageRequests()).length, 2);
-      } finally {
-        await close();
-      }
+      });
     });
   }
 });

@@ -1,0 +1,105 @@
+// Page and log helpers shared by the browser tests; none of them needs the running site.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { encodePng } from '../dev-site/media';
+import type { LoggedRequest } from '../dev-site/state';
+
+export type { LoggedRequest };
+
+export type Design = 'tavilon' | 'mureva';
+export type Lang = 'fa' | 'en';
+
+/** The first demo user: her id and phone number on the site. */
+export const sara = { id: '1', number: '09121234567' } as const;
+
+export const byId = (id: string) => `[data-testid="${id}"]`;
+/** An element [id] inside the element [page]. */
+export const within = (page: string, id: string) => `${byId(page)} ${byId(id)}`;
+export const WAIT = { timeout: 30_000 };
+
+/** A form field of a logged request. */
+export const field = (entry: LoggedRequest, name: string) =>
+  entry.fields.find(([k]) => k === name)?.[1];
+
+/** The form fields of a logged request, without "action". */
+export const fieldsOf = (entry: LoggedRequest) => entry.fields.filter(([k]) => k !== 'action');
+
+export interface OpenedApp {
+  readonly context: BrowserContext;
+  readonly page: Page;
+}
+
+/** Runs [run] on the app being opened and closes its browser context afterwards, whatever happens. */
+export async function withOpened(
+  opening: Promise<OpenedApp>,
+  run: (page: Page, context: BrowserContext) => Promise<void>,
+): Promise<void> {
+  const { context, page } = await opening;
+  try {
+    await run(page, context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** A preference as the web build stores it. */
+export async function pref(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => window.localStorage.getItem(`prefs:${k}`), key);
+  return raw === null ? undefined : JSON.parse(raw);
+}
+
+/** Saves screenshots under artifacts/[folder], after [settleMs] for images and fonts. */
+export function screenshots(
+  folder: string,
+  settleMs = 0,
+): (page: Page, name: string) => Promise<void> {
+  const dir = path.join(__dirname, 'artifacts', folder);
+  return async (page, name) => {
+    mkdirSync(dir, { recursive: true });
+    if (settleMs > 0) await page.waitForTimeout(settleMs);
+    await page.screenshot({ path: path.join(dir, `${name}.png`) });
+  };
+}
+
+/** Answers the file chooser that [open] brings up with a flat grey PNG of the given size. */
+export async function choosePng(
+  page: Page,
+  open: () => Promise<void>,
+  picture: { name: string; width: number; height: number; grey: number },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open();
+  const rgb = new Uint8Array(picture.width * picture.height * 3).fill(picture.grey);
+  await (
+    await chooser
+  ).setFiles({
+    name: picture.name,
+    mimeType: 'image/png',
+    buffer: encodePng(picture.width, picture.height, rgb),
+  });
+}
+
+/** On the sign-in page: types [typed] as the phone number and sends it with [button]. */
+export async function sendNumber(page: Page, typed: string, button = 'login-send'): Promise<void> {
+  await page.waitForSelector(byId('login-page'));
+  await page.fill(byId('login-number'), typed);
+  await page.click(byId(button));
+  await page.waitForSelector(byId('verify-sms-page'));
+}
+
+/** The width and height of a JPEG from its first frame header. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let i = 2;
+  while (i < bytes.length) {
+    const marker = bytes[i + 1];
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) {
+      return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    }
+    i += 2 + length;
+  }
+  throw new Error('no frame header');
+}
