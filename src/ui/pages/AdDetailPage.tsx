@@ -2,7 +2,7 @@
 // contact bar, loaded with one server call.
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { adShareText, securePurchaseUrl } from '../../core/adLinks';
 import { openExternal } from '../../core/links';
@@ -44,6 +44,7 @@ import { AdLocationMap } from '../widgets/AdLocationMap';
 import { ContactSheet } from '../widgets/ContactSheet';
 import { showAppNotice } from '../widgets/dialogs';
 import { NoConnectionIcon } from '../widgets/icons';
+import { LoadingView } from '../widgets/LoadState';
 import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import { ReportSheet } from '../widgets/ReportSheet';
 import { Screen } from '../widgets/Screen';
@@ -155,11 +156,7 @@ export function AdDetailPage({ route, navigation }: PageProps<'AdDetail'>) {
 
   const body = () => {
     if (state.loading) {
-      return (
-        <View testID="ad-loading" style={styles.centered}>
-          <ActivityIndicator size="large" color={theme.colors.primary} />
-        </View>
-      );
+      return <LoadingView testID="ad-loading" />;
     }
     if (state.error !== undefined) {
       return (
@@ -285,5 +282,4 @@ export function AdDetailPage({ route, navigation }: PageProps<'AdDetail'>) {
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: '#ffffff' },
   content: { paddingBottom: 24 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

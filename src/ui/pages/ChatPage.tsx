@@ -1,7 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   KeyboardAvoidingView,
   Platform,
@@ -35,6 +34,7 @@ import { DayDivider, MessageBubble } from '../widgets/chat/MessageBubble';
 import { RecordedVoice } from '../widgets/chat/VoiceRecorder';
 import { openDialog, showAppConfirm } from '../widgets/dialogs';
 import { ChatIcon } from '../widgets/icons';
+import { LoadingView } from '../widgets/LoadState';
 import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import { Screen } from '../widgets/Screen';
 import type { PageProps } from './routes';
@@ -269,11 +269,7 @@ export function ChatPage() {
 
   let messageArea;
   if (loading) {
-    messageArea = (
-      <View testID="chat-loading" style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colors.primary} />
-      </View>
-    );
+    messageArea = <LoadingView testID="chat-loading" style={styles.centre} />;
   } else if (error !== undefined) {
     messageArea = (
       <View testID="chat-error" style={styles.centre}>

@@ -1,14 +1,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Switch, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiException } from '../../core/apiException';
@@ -39,6 +31,7 @@ import { DistrictPickerDialog } from '../widgets/DistrictPickerDialog';
 import { DynamicFieldInput, ThousandsFormatter } from '../widgets/fields/DynamicFieldInput';
 import { TextEditValue } from '../widgets/fields/fieldValues';
 import { FilterIcon } from '../widgets/filterIcons';
+import { LoadingView } from '../widgets/LoadState';
 import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import { activeToolbarStyle } from '../widgets/toolbarStyle';
 import type { PageProps } from './routes';
@@ -274,9 +267,7 @@ export function FiltersPage({ filters: incoming, categoryId, onApply }: FiltersP
   const province = session.cityType.toLowerCase() === 'province';
 
   const body = loading ? (
-    <View testID="filters-loading" style={styles.centre}>
-      <ActivityIndicator color={theme.colors.primary} size="large" />
-    </View>
+    <LoadingView testID="filters-loading" />
   ) : (
     <ScrollView testID="filters-body" keyboardShouldPersistTaps="handled">
       <Heading text={l10n.chooseCategory} />
@@ -429,7 +420,6 @@ export function FiltersRoute({ route }: { route: Pick<PageProps<'Filters'>['rout
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   grow: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   heading: { paddingHorizontal: 12, paddingTop: 12, paddingBottom: 4 },
   row: {
     flexDirection: 'row',

@@ -3,7 +3,6 @@
 import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -34,6 +33,7 @@ import { NormalDialog, showAppConfirm } from '../widgets/dialogs';
 import { SingleDistrictDialog } from '../widgets/DistrictPickerDialog';
 import { DynamicFieldInput, ThousandsFormatter } from '../widgets/fields/DynamicFieldInput';
 import { CheckIcon } from '../widgets/icons';
+import { LoadingView } from '../widgets/LoadState';
 import {
   ImagePickerRow,
   type ImagePickerLabels,
@@ -793,11 +793,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
 
   let body: ReactNode;
   if (loading) {
-    body = (
-      <View testID="new-ad-loading" style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colors.primary} />
-      </View>
-    );
+    body = <LoadingView testID="new-ad-loading" style={styles.centre} />;
   } else if (error !== undefined) {
     body = (
       <View testID="new-ad-error" style={styles.centre}>

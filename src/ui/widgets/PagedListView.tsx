@@ -33,6 +33,7 @@ import { AppButton } from './AppButton';
 import { AppEmptyState } from './AppEmptyState';
 import { AppText } from './AppText';
 import { InboxIcon, LockIcon, NoConnectionIcon } from './icons';
+import { LoadingView } from './LoadState';
 
 /** The next page is asked for this many logical pixels before the end. */
 export const LOAD_MORE_EXTENT = 600;
@@ -120,11 +121,7 @@ export function PagedListView<T>({
   );
 
   if (state.isLoadingFirstPage && state.items.length === 0) {
-    return (
-      <View testID={`${testID}-loading`} style={styles.fill}>
-        <ActivityIndicator color={theme.colors.primary} size="large" />
-      </View>
-    );
+    return <LoadingView testID={`${testID}-loading`} />;
   }
 
   if (state.error !== undefined && state.items.length === 0) {
