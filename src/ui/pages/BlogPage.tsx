@@ -1,6 +1,6 @@
 // The site's blog: the paged list of posts and the page of one post.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { PagedController } from '../../core/pagedController';
@@ -8,6 +8,7 @@ import { BlogPost } from '../../models';
 import { field, isJsonObject } from '../../models/json';
 import { useApi, useSession } from '../AppScope';
 import { errorText } from '../errorText';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
@@ -152,11 +153,7 @@ export function BlogDetailPage({ post: listed }: { post: BlogPost }) {
   }, [api, listed, l10n, isMounted]);
 
   // The fetch runs once after the first frame; later runs come from "Try again".
-  const firstLoad = useRef(load);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void firstLoad.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useAfterFirstFrame(load);
 
   const hasText = post.desc !== '';
   let body;

@@ -1,6 +1,6 @@
 // The comments and rating summary of one ad, with the composer of a new comment.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -17,6 +17,7 @@ import { type Comment, CommentsResult } from '../../models';
 import { fieldBoxStyle } from '../../theme';
 import { useApi, useSession } from '../AppScope';
 import { errorText } from '../errorText';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n, useLocale } from '../L10nContext';
 import { pushForResult } from '../navigation/results';
@@ -144,11 +145,7 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
     setLoading(false);
   }, [api, postId, l10n, isMounted]);
 
-  const firstLoad = useRef(load);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void firstLoad.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useAfterFirstFrame(load);
 
   const submit = async () => {
     const comment = text.trim();

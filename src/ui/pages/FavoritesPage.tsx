@@ -1,11 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AdSummary } from '../../models';
 import { isJsonObject } from '../../models/json';
 import { useAppScope } from '../AppScope';
 import { errorText } from '../errorText';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
@@ -56,12 +57,8 @@ export function FavoritesPage({ embedded }: { embedded: boolean }) {
     setLoading(false);
   }, [api, session, l10n, isMounted]);
 
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void load());
-    return () => cancelAnimationFrame(frame);
-    // The first load only; later ones come from a pull or "Try again".
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first load only; later ones come from a pull or "Try again".
+  useAfterFirstFrame(load);
 
   const refresh = (
     <RefreshControl

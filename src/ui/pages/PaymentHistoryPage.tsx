@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Formatting } from '../../core/formatting';
@@ -6,6 +6,7 @@ import { paymentStatusText, type L10n } from '../../l10n';
 import { PaymentRecord } from '../../models';
 import { useAppScope } from '../AppScope';
 import { errorText } from '../errorText';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
@@ -149,11 +150,7 @@ export function PaymentHistoryPage() {
     setLoading(false);
   }, [api, l10n, isMounted]);
 
-  const firstLoad = useRef(load);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void firstLoad.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useAfterFirstFrame(load);
 
   const refresh = (
     <RefreshControl

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isConfirmedEnvelope } from '../../core/apiException';
@@ -10,6 +10,7 @@ import { MembershipPlan, PlansResult, UserPlanStatus } from '../../models';
 import { field, jsonText, type JsonObject } from '../../models/json';
 import { useAppScope } from '../AppScope';
 import { errorText } from '../errorText';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
@@ -173,11 +174,7 @@ export function PlansPage({ checkout = storeCheckout }: { checkout?: StoreChecko
     setLoading(false);
   }, [api, l10n, isMounted]);
 
-  const firstLoad = useRef(load);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void firstLoad.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useAfterFirstFrame(load);
 
   const shouldUseStore = useCallback(
     async (productId: string) => {

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import {
   PixelRatio,
   Pressable,
@@ -17,6 +17,7 @@ import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
 import { fieldBoxStyle, resolveField, tavilonField } from '../../theme';
 import { useApi, useSession } from '../AppScope';
 import { errorText } from '../errorText';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n, useLocale } from '../L10nContext';
 import { usePageResult } from '../navigation/usePageResult';
@@ -116,11 +117,7 @@ export function ProfileEditPage({ route }: PageProps<'ProfileEdit'>) {
   }, [api, l10n, isMounted]);
 
   // The first load runs once after the first frame; later ones come from "Try again".
-  const firstLoad = useRef(load);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void firstLoad.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useAfterFirstFrame(load);
 
   const pickAvatar = useCallback(async () => {
     setPicking(true);

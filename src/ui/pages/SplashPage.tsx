@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, PixelRatio, StyleSheet, View } from 'react-native';
 
 import { Bootstrap, type BootstrapResult } from '../../core/bootstrap';
 import { cacheWidthFor, encodeImageUrl } from '../../core/formatting';
 import { AppTheme, colorToCss } from '../../theme';
 import { useAppScope } from '../AppScope';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useKelvaroApp } from '../KelvaroApp';
 import { useL10n } from '../L10nContext';
@@ -102,11 +103,7 @@ export function SplashPage() {
   }, [api, session, navigation, isMounted, reloadTheme]);
 
   // The load runs once after the first frame; later runs come from "Try again".
-  const firstBoot = useRef(boot);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void firstBoot.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useAfterFirstFrame(boot);
 
   const background = colorToCss(AppTheme.resolvePrimary(flavor, session.splashBackground));
   const textColor = colorToCss(AppTheme.resolvePrimary(flavor, session.splashTextColor));

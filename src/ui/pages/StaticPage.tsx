@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isJsonObject, jsonText } from '../../models/json';
 import { useApi } from '../AppScope';
 import { errorText } from '../errorText';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { AppToolbarBar } from '../widgets/AppToolbar';
@@ -61,11 +62,7 @@ export function StaticPage({ route }: PageProps<'StaticPage'>) {
   }, [api, pageId, title, l10n, isMounted]);
 
   // The load runs once after the first frame; later runs come from "Try again".
-  const firstLoad = useRef(load);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void firstLoad.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useAfterFirstFrame(load);
 
   let body;
   if (loading) {

@@ -1,7 +1,7 @@
 // An advertiser's public profile: avatar, name, contact rows, description and latest ads.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,7 @@ import { openExternal } from '../../core/links';
 import type { PublicProfile } from '../../models';
 import { useApi, useSession } from '../AppScope';
 import { errorText } from '../errorText';
+import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { pushPage } from '../navigation/pushPage';
@@ -202,11 +203,7 @@ export function UserProfilePage({
     setLoading(false);
   }, [api, userId, l10n, isMounted]);
 
-  const firstLoad = useRef(load);
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void firstLoad.current());
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useAfterFirstFrame(load);
 
   const openChat = () => {
     if (session.userId === userId) {
