@@ -15,8 +15,8 @@ import { useL10n, useLocale } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
 import { AppText } from './AppText';
 import { openDialog } from './dialogs';
-import { ArrowLeftIcon, MoreHorizIcon } from './homeIcons';
-import { DirectionalIcon, ForwardIcon, SearchIcon } from './icons';
+import { ArrowLeftIcon } from './homeIcons';
+import { DirectionalIcon, ForwardIcon, MoreHorizIcon, SearchIcon } from './icons';
 import { FolderIcon } from './navIcons';
 
 /** The share of the screen height the sheet may take. */

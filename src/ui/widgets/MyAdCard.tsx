@@ -9,10 +9,11 @@ import {
   CalendarIcon,
   CategoryIcon,
   CloseIcon,
+  EyeIcon,
   LocationPinIcon,
   type IconComponent,
 } from './icons';
-import { EditIcon, EyeIcon, TrendUpIcon } from './paymentIcons';
+import { EditIcon, TrendUpIcon } from './paymentIcons';
 
 /** The texts of the card. */
 export interface MyAdCardLabels {

@@ -1,67 +1,53 @@
 // Icons of the settings and profile pages, beside those of icons.tsx.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Box, DEFAULT_COLOR, DEFAULT_SIZE, stroke, type IconProps } from './icons';
+import {
+  Box,
+  DEFAULT_SIZE,
+  drawnIcon,
+  iconStyles,
+  ringStyle,
+  stroke,
+  type IconComponent,
+  type IconProps,
+} from './icons';
 
 /** A letter or sign drawn in the middle of a ring. */
-function RingGlyph({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-  glyph,
-  scale = 0.55,
-}: IconProps & { glyph: string; scale?: number }) {
-  const w = stroke(size);
-  const ring = size * 0.88;
-  return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={[
-          styles.centre,
-          { width: ring, height: ring, borderRadius: ring / 2, borderWidth: w, borderColor: color },
-        ]}
-      >
+function ringGlyphIcon(name: string, glyph: string, scale = 0.55): IconComponent {
+  return drawnIcon(name, (size, color) => {
+    const w = stroke(size);
+    const ring = size * 0.88;
+    return (
+      <View style={[styles.centre, ringStyle(ring, w, color)]}>
         <Text
           allowFontScaling={false}
           style={[
-            styles.glyph,
+            iconStyles.glyph,
             { color, fontSize: size * scale, lineHeight: ring - 2 * w, width: ring - 2 * w },
           ]}
         >
           {glyph}
         </Text>
       </View>
-    </Box>
-  );
+    );
+  });
 }
 
 /** A coin with the dollar sign: payments. */
-export function MoneyIcon(props: IconProps) {
-  return <RingGlyph {...props} glyph="$" />;
-}
+export const MoneyIcon = ringGlyphIcon('MoneyIcon', '$');
 
 /** A ring with a question mark: support. */
-export function SupportIcon(props: IconProps) {
-  return <RingGlyph {...props} glyph="?" />;
-}
+export const SupportIcon = ringGlyphIcon('SupportIcon', '?');
 
 /** A ring with an "i": about the site. */
-export function InfoIcon(props: IconProps) {
-  return <RingGlyph {...props} glyph="i" />;
-}
+export const InfoIcon = ringGlyphIcon('InfoIcon', 'i');
 
 /** A ribbon badge: membership plans. */
-export function MembershipIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const MembershipIcon = drawnIcon('MembershipIcon', (size, color) => {
   const w = stroke(size);
   const disc = size * 0.56;
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View style={[styles.ribbons, { top: size * 0.5 }]}>
         {[-20, 20].map((deg) => (
           <View
@@ -99,22 +85,17 @@ export function MembershipIcon({
           }}
         />
       </View>
-    </Box>
+    </>
   );
-}
+});
 
 /** A box with an arrow leaving it at the top end: an outside link. */
-export function ExternalLinkIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const ExternalLinkIcon = drawnIcon('ExternalLinkIcon', (size, color) => {
   const w = stroke(size);
   const frame = size * 0.66;
   const arm = size * 0.3;
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View
         style={{
           position: 'absolute',
@@ -151,20 +132,15 @@ export function ExternalLinkIcon({
           transform: [{ translateX: -arm * 0.3 }, { rotate: '-45deg' }],
         }}
       />
-    </Box>
+    </>
   );
-}
+});
 
 /** A door frame with an arrow leaving it: signing out. Drawn for left to right. */
-export function SignOutIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const SignOutIcon = drawnIcon('SignOutIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View
         style={{
           position: 'absolute',
@@ -203,42 +179,38 @@ export function SignOutIcon({
           transform: [{ rotate: '45deg' }],
         }}
       />
-    </Box>
+    </>
   );
-}
+});
 
-/** A grey disc with a white person: no profile photo. */
-export function NoProfileIcon({ size = DEFAULT_SIZE, style, testID }: IconProps) {
-  return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={[
-          styles.disc,
-          { width: size, height: size, borderRadius: size / 2, backgroundColor: '#d6d6d6' },
-        ]}
-      >
-        <View
-          style={{
-            width: size * 0.36,
-            height: size * 0.36,
-            marginTop: size * 0.18,
-            borderRadius: size,
-            backgroundColor: '#ffffff',
-          }}
-        />
-        <View
-          style={{
-            width: size * 0.68,
-            height: size * 0.5,
-            marginTop: size * 0.06,
-            borderRadius: size,
-            backgroundColor: '#ffffff',
-          }}
-        />
-      </View>
-    </Box>
-  );
-}
+/** A grey disc with a white person: no profile photo (its colours are fixed). */
+export const NoProfileIcon = drawnIcon('NoProfileIcon', (size) => (
+  <View
+    style={[
+      styles.disc,
+      { width: size, height: size, borderRadius: size / 2, backgroundColor: '#d6d6d6' },
+    ]}
+  >
+    <View
+      style={{
+        width: size * 0.36,
+        height: size * 0.36,
+        marginTop: size * 0.18,
+        borderRadius: size,
+        backgroundColor: '#ffffff',
+      }}
+    />
+    <View
+      style={{
+        width: size * 0.68,
+        height: size * 0.5,
+        marginTop: size * 0.06,
+        borderRadius: size,
+        backgroundColor: '#ffffff',
+      }}
+    />
+  </View>
+));
 
 /** The social networks the settings page can link to, in the page's order. */
 export type SocialNetwork =
@@ -273,7 +245,7 @@ export function SocialIcon({
         <Text
           allowFontScaling={false}
           style={[
-            styles.glyph,
+            iconStyles.glyph,
             styles.bold,
             { color: '#ffffff', fontSize: size * 0.5, lineHeight: size, width: size },
           ]}
@@ -288,7 +260,6 @@ export function SocialIcon({
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   disc: { alignItems: 'center', overflow: 'hidden' },
-  glyph: { textAlign: 'center', textAlignVertical: 'center', includeFontPadding: false },
   bold: { fontWeight: '700' },
   ribbons: { position: 'absolute', flexDirection: 'row' },
 });

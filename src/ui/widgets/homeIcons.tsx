@@ -1,18 +1,13 @@
 // Icons of the home sections, the pickers and the update page, beside those of icons.tsx.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Box, DEFAULT_COLOR, DEFAULT_SIZE, stroke, type IconProps } from './icons';
+import { arrowHeadIcon, drawnIcon, stroke } from './icons';
 
 /** A shopping bag: a handle over a body. */
-export function ShoppingBagIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const ShoppingBagIcon = drawnIcon('ShoppingBagIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View
         style={{
           width: size * 0.36,
@@ -33,47 +28,18 @@ export function ShoppingBagIcon({
           backgroundColor: color,
         }}
       />
-    </Box>
+    </>
   );
-}
+});
 
 /** A play arrow pointing to the physical right. */
-export function PlayArrowIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
-  const half = size * 0.34;
-  return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={{
-          width: 0,
-          height: 0,
-          marginStart: size * 0.12,
-          borderTopWidth: half,
-          borderBottomWidth: half,
-          borderStartWidth: half * 1.6,
-          borderTopColor: 'transparent',
-          borderBottomColor: 'transparent',
-          borderStartColor: color,
-        }}
-      />
-    </Box>
-  );
-}
+export const PlayArrowIcon = arrowHeadIcon('PlayArrowIcon', 0.34, 0.544);
 
 /** A cloud with a downward arrow. */
-export function CloudDownloadIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const CloudDownloadIcon = drawnIcon('CloudDownloadIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View style={{ width: size * 0.9, height: size * 0.56, marginTop: -size * 0.12 }}>
         <View
           style={{
@@ -110,47 +76,16 @@ export function CloudDownloadIcon({
           transform: [{ rotate: '45deg' }],
         }}
       />
-    </Box>
+    </>
   );
-}
-
-/** Three dots in a row. */
-export function MoreHorizIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
-  const dot = Math.max(3, size * 0.16);
-  return (
-    <Box size={size} style={[styles.row, style]} testID={testID}>
-      {[0, 1, 2].map((i) => (
-        <View
-          key={i}
-          style={{
-            width: dot,
-            height: dot,
-            borderRadius: dot / 2,
-            backgroundColor: color,
-            marginHorizontal: dot * 0.3,
-          }}
-        />
-      ))}
-    </Box>
-  );
-}
+});
 
 /** An arrow pointing to the physical left: a shaft with a head. */
-export function ArrowLeftIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const ArrowLeftIcon = drawnIcon('ArrowLeftIcon', (size, color) => {
   const w = stroke(size);
   const head = size * 0.36;
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View style={{ width: size * 0.62, height: w, backgroundColor: color, borderRadius: w }} />
       <View
         style={{
@@ -164,11 +99,6 @@ export function ArrowLeftIcon({
           transform: [{ rotate: '-45deg' }],
         }}
       />
-    </Box>
+    </>
   );
-}
-
-const styles = StyleSheet.create({
-  // Drawn in left-to-right geometry; DirectionalIcon turns the directional ones.
-  row: { flexDirection: 'row' },
 });

@@ -45,55 +45,150 @@ export function Box({
   );
 }
 
-/** An icon of one text glyph; [scale] sizes the glyph relative to the box. */
-function glyphIcon(glyph: string, scale = 0.9, name?: string): IconComponent {
-  function GlyphIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
-    return (
-      <Box size={size} style={style} testID={testID}>
-        <Text
-          allowFontScaling={false}
-          style={[
-            styles.glyph,
-            { color, fontSize: size * scale, lineHeight: size, width: size, height: size },
-          ]}
-        >
-          {glyph}
-        </Text>
-      </Box>
-    );
-  }
-  GlyphIcon.displayName = name ?? 'GlyphIcon';
-  return GlyphIcon;
-}
-
 /** Stroke width of drawn icons for a box size. */
 export const stroke = (size: number) => Math.max(1.5, size / 12);
 
+/** The views of a drawn icon for a box size and a colour. */
+export type Drawing = (size: number, color: string) => ReactNode;
+
+/** An icon whose views [draw] makes, in the shared frame; [frameStyle] goes under the caller's. */
+export function drawnIcon(
+  name: string,
+  draw: Drawing,
+  frameStyle?: StyleProp<ViewStyle>,
+): IconComponent {
+  function DrawnIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
+    return (
+      <Box size={size} style={frameStyle ? [frameStyle, style] : style} testID={testID}>
+        {draw(size, color)}
+      </Box>
+    );
+  }
+  DrawnIcon.displayName = name;
+  return DrawnIcon;
+}
+
+/**
+ * An icon of one text glyph; [scale] sizes the glyph relative to the box. The glyph's line is as
+ * wide as the box, or with [width] 'glyph' as wide as the glyph itself, centred in the box.
+ */
+export function glyphIcon(
+  glyph: string,
+  scale: number,
+  name: string,
+  width: 'box' | 'glyph' = 'box',
+): IconComponent {
+  return drawnIcon(name, (size, color) => (
+    <Text
+      allowFontScaling={false}
+      style={[
+        iconStyles.glyph,
+        width === 'box'
+          ? { color, fontSize: size * scale, lineHeight: size, width: size, height: size }
+          : { color, fontSize: size * scale, lineHeight: size },
+      ]}
+    >
+      {glyph}
+    </Text>
+  ));
+}
+
+/** A circle of [diameter] drawn as a [w]-wide outline. */
+export const ringStyle = (diameter: number, w: number, color: string): ViewStyle => ({
+  width: diameter,
+  height: diameter,
+  borderRadius: diameter / 2,
+  borderWidth: w,
+  borderColor: color,
+});
+
+/** The paint of a shape drawn either filled or outlined. */
+export const paintStyle = (outlined: boolean, w: number, color: string): ViewStyle =>
+  outlined ? { borderWidth: w, borderColor: color } : { backgroundColor: color };
+
+/**
+ * A filled arrow head pointing to the physical right; [half] (its height each side of the axis)
+ * and [length] are parts of the box size.
+ */
+export function arrowHeadIcon(name: string, half: number, length: number): IconComponent {
+  return drawnIcon(name, (size, color) => (
+    <View
+      style={{
+        width: 0,
+        height: 0,
+        marginStart: size * 0.12,
+        borderTopWidth: size * half,
+        borderBottomWidth: size * half,
+        borderStartWidth: size * length,
+        borderTopColor: 'transparent',
+        borderBottomColor: 'transparent',
+        borderStartColor: color,
+      }}
+    />
+  ));
+}
+
+/** The shape of a padlock, in parts of the box size; the shifts move an open shackle aside. */
+export interface PadlockShape {
+  readonly shackle: number;
+  readonly bodyWidth: number;
+  readonly bodyHeight: number;
+  readonly shackleStart?: number;
+  readonly bodyEnd?: number;
+}
+
+/** A padlock: a shackle over a filled body. */
+export function padlockIcon(name: string, shape: PadlockShape): IconComponent {
+  return drawnIcon(name, (size, color) => {
+    const w = stroke(size);
+    const shackle = size * shape.shackle;
+    return (
+      <>
+        <View
+          style={{
+            width: shackle,
+            height: shackle * 0.9,
+            ...(shape.shackleStart !== undefined && { marginStart: size * shape.shackleStart }),
+            borderTopStartRadius: shackle / 2,
+            borderTopEndRadius: shackle / 2,
+            borderWidth: w * 1.2,
+            borderBottomWidth: 0,
+            borderColor: color,
+            marginBottom: -w,
+          }}
+        />
+        <View
+          style={{
+            width: size * shape.bodyWidth,
+            height: size * shape.bodyHeight,
+            ...(shape.bodyEnd !== undefined && { marginEnd: size * shape.bodyEnd }),
+            borderRadius: w * 2,
+            backgroundColor: color,
+          }}
+        />
+      </>
+    );
+  });
+}
+
 /** A chevron pointing to the physical left (back in a left-to-right layout). */
-export function ChevronLeftIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const ChevronLeftIcon = drawnIcon('ChevronLeftIcon', (size, color) => {
   const arm = size * 0.42;
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={{
-          width: arm,
-          height: arm,
-          borderColor: color,
-          borderTopWidth: w,
-          borderStartWidth: w,
-          marginStart: arm * 0.4,
-          transform: [{ rotate: '-45deg' }],
-        }}
-      />
-    </Box>
+    <View
+      style={{
+        width: arm,
+        height: arm,
+        borderColor: color,
+        borderTopWidth: w,
+        borderStartWidth: w,
+        marginStart: arm * 0.4,
+        transform: [{ rotate: '-45deg' }],
+      }}
+    />
   );
-}
+});
 
 /** A chevron pointing to the physical right. */
 export function ChevronRightIcon(props: IconProps) {
@@ -114,26 +209,17 @@ export function ForwardIcon(props: IconProps) {
   return <DirectionalIcon icon={ChevronRightIcon} {...props} />;
 }
 
-export function SearchIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const SearchIcon = drawnIcon('SearchIcon', (size, color) => {
   const w = stroke(size);
   const ring = size * 0.58;
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View
         style={{
           position: 'absolute',
           top: size * 0.1,
           start: size * 0.1,
-          width: ring,
-          height: ring,
-          borderRadius: ring / 2,
-          borderWidth: w,
-          borderColor: color,
+          ...ringStyle(ring, w, color),
         }}
       />
       <View
@@ -148,121 +234,98 @@ export function SearchIcon({
           transform: [{ rotate: '45deg' }],
         }}
       />
-    </Box>
+    </>
   );
-}
+});
 
 /** A map pin; [outlined] draws only its edge. */
-function Pin({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-  outlined,
-}: IconProps & { outlined: boolean }) {
+function pin(size: number, color: string, outlined: boolean) {
   const head = size * 0.62;
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <View
+      style={{
+        width: head,
+        height: head,
+        marginTop: -size * 0.12,
+        borderTopStartRadius: head / 2,
+        borderTopEndRadius: head / 2,
+        borderBottomStartRadius: head / 2,
+        transform: [{ rotate: '-45deg' }],
+        ...paintStyle(outlined, w, color),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
       <View
         style={{
-          width: head,
-          height: head,
-          marginTop: -size * 0.12,
-          borderTopStartRadius: head / 2,
-          borderTopEndRadius: head / 2,
-          borderBottomStartRadius: head / 2,
-          transform: [{ rotate: '-45deg' }],
-          ...(outlined ? { borderWidth: w, borderColor: color } : { backgroundColor: color }),
-          alignItems: 'center',
-          justifyContent: 'center',
+          width: head * 0.34,
+          height: head * 0.34,
+          borderRadius: head,
+          ...(outlined
+            ? { borderWidth: w, borderColor: color }
+            : { backgroundColor: 'rgba(255,255,255,0.9)' }),
         }}
-      >
-        <View
-          style={{
-            width: head * 0.34,
-            height: head * 0.34,
-            borderRadius: head,
-            ...(outlined
-              ? { borderWidth: w, borderColor: color }
-              : { backgroundColor: 'rgba(255,255,255,0.9)' }),
-          }}
-        />
-      </View>
-    </Box>
+      />
+    </View>
   );
 }
 
-export function LocationPinIcon(props: IconProps) {
-  return <Pin {...props} outlined={false} />;
-}
-
-export function LocationPinOutlineIcon(props: IconProps) {
-  return <Pin {...props} outlined />;
-}
+export const LocationPinIcon = drawnIcon('LocationPinIcon', (size, color) =>
+  pin(size, color, false),
+);
+export const LocationPinOutlineIcon = drawnIcon('LocationPinOutlineIcon', (size, color) =>
+  pin(size, color, true),
+);
 
 export const HeartIcon = glyphIcon('\u2665', 0.95, 'HeartIcon');
 export const HeartOutlineIcon = glyphIcon('\u2661', 0.95, 'HeartOutlineIcon');
 
-function Bookmark({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-  outlined,
-}: IconProps & { outlined: boolean }) {
+function bookmark(size: number, color: string, outlined: boolean) {
   const w = stroke(size);
   const width = size * 0.56;
   const height = size * 0.72;
   const notch = width / 2;
   return (
-    <Box size={size} style={style} testID={testID}>
+    <View
+      style={{
+        width,
+        height,
+        borderTopStartRadius: w,
+        borderTopEndRadius: w,
+        overflow: 'hidden',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        ...(outlined
+          ? { borderTopWidth: w, borderStartWidth: w, borderEndWidth: w, borderColor: color }
+          : { backgroundColor: color }),
+      }}
+    >
+      {/* A downward notch cut into the foot of the ribbon. */}
       <View
         style={{
-          width,
-          height,
-          borderTopStartRadius: w,
-          borderTopEndRadius: w,
-          overflow: 'hidden',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          ...(outlined
-            ? { borderTopWidth: w, borderStartWidth: w, borderEndWidth: w, borderColor: color }
-            : { backgroundColor: color }),
+          width: notch * 1.42,
+          height: notch * 1.42,
+          marginBottom: -notch * 0.71,
+          transform: [{ rotate: '45deg' }],
+          backgroundColor: outlined ? 'transparent' : 'white',
+          borderColor: color,
+          borderTopWidth: outlined ? w : 0,
+          borderStartWidth: outlined ? w : 0,
         }}
-      >
-        {/* A downward notch cut into the foot of the ribbon. */}
-        <View
-          style={{
-            width: notch * 1.42,
-            height: notch * 1.42,
-            marginBottom: -notch * 0.71 - (outlined ? 0 : 0),
-            transform: [{ rotate: '45deg' }],
-            backgroundColor: outlined ? 'transparent' : 'white',
-            borderColor: color,
-            borderTopWidth: outlined ? w : 0,
-            borderStartWidth: outlined ? w : 0,
-          }}
-        />
-      </View>
-    </Box>
+      />
+    </View>
   );
 }
 
-export function BookmarkIcon(props: IconProps) {
-  return <Bookmark {...props} outlined={false} />;
-}
+export const BookmarkIcon = drawnIcon('BookmarkIcon', (size, color) =>
+  bookmark(size, color, false),
+);
+export const BookmarkOutlineIcon = drawnIcon('BookmarkOutlineIcon', (size, color) =>
+  bookmark(size, color, true),
+);
 
-export function BookmarkOutlineIcon(props: IconProps) {
-  return <Bookmark {...props} outlined />;
-}
-
-export function ShareIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const ShareIcon = drawnIcon('ShareIcon', (size, color) => {
   const dot = size * 0.26;
   const w = stroke(size);
   const node = (top: number, start: number) => (
@@ -292,23 +355,18 @@ export function ShareIcon({
     />
   );
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       {line(size * 0.33, '-30deg')}
       {line(size * 0.63, '30deg')}
       {node(size * 0.06, size * 0.66)}
       {node(size * 0.37, size * 0.08)}
       {node(size * 0.68, size * 0.66)}
-    </Box>
+    </>
   );
-}
+});
 
-function Cross({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-  turn,
-}: IconProps & { turn: string }) {
+/** Two crossed bars turned by [turn]. */
+function cross(size: number, color: string, turn: string) {
   const w = stroke(size);
   const bar = (rotate: string) => (
     <View
@@ -323,26 +381,21 @@ function Cross({
     />
   );
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       {bar(turn)}
       {bar(`${parseFloat(turn) + 90}deg`)}
-    </Box>
+    </>
   );
 }
 
-export function CloseIcon(props: IconProps) {
-  return <Cross {...props} turn="45deg" />;
-}
+export const CloseIcon = drawnIcon('CloseIcon', (size, color) => cross(size, color, '45deg'));
+export const PlusIcon = drawnIcon('PlusIcon', (size, color) => cross(size, color, '0deg'));
 
-export function PlusIcon(props: IconProps) {
-  return <Cross {...props} turn="0deg" />;
-}
-
-export function HomeIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
+export const HomeIcon = drawnIcon('HomeIcon', (size, color) => {
   const w = stroke(size);
   const roof = size * 0.5;
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View
         style={{
           position: 'absolute',
@@ -367,17 +420,11 @@ export function HomeIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, te
           borderBottomWidth: w,
         }}
       />
-    </Box>
+    </>
   );
-}
+});
 
-function Squares({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-  outlined,
-}: IconProps & { outlined: boolean }) {
+function squares(size: number, color: string, outlined: boolean) {
   const w = stroke(size);
   const cell = size * 0.36;
   const square = (key: string) => (
@@ -388,30 +435,23 @@ function Squares({
         height: cell,
         margin: size * 0.035,
         borderRadius: w,
-        ...(outlined ? { borderWidth: w, borderColor: color } : { backgroundColor: color }),
+        ...paintStyle(outlined, w, color),
       }}
     />
   );
   return (
-    <Box size={size} style={style} testID={testID}>
-      <View style={[styles.grid, { width: size * 0.86 }]}>{['a', 'b', 'c', 'd'].map(square)}</View>
-    </Box>
+    <View style={[styles.grid, { width: size * 0.86 }]}>{['a', 'b', 'c', 'd'].map(square)}</View>
   );
 }
 
-export function GridIcon(props: IconProps) {
-  return <Squares {...props} outlined={false} />;
-}
-
+export const GridIcon = drawnIcon('GridIcon', (size, color) => squares(size, color, false));
 /** The outlined category mark of card meta lines. */
-export function CategoryIcon(props: IconProps) {
-  return <Squares {...props} outlined />;
-}
+export const CategoryIcon = drawnIcon('CategoryIcon', (size, color) => squares(size, color, true));
 
-export function ChatIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
+export const ChatIcon = drawnIcon('ChatIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View
         style={{
           width: size * 0.8,
@@ -435,9 +475,9 @@ export function ChatIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, te
           transform: [{ rotate: '-15deg' }],
         }}
       />
-    </Box>
+    </>
   );
-}
+});
 
 export const SettingsIcon = glyphIcon('\u2699\ufe0e', 0.95, 'SettingsIcon');
 export const StarIcon = glyphIcon('\u2605', 0.95, 'StarIcon');
@@ -445,99 +485,62 @@ export const StarOutlineIcon = glyphIcon('\u2606', 0.95, 'StarOutlineIcon');
 export const CheckIcon = glyphIcon('\u2713', 0.9, 'CheckIcon');
 export const SortIcon = glyphIcon('\u21c5', 0.9, 'SortIcon');
 
-export function MoreIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
+/** Three dots, stacked or in a [row]. */
+function threeDots(size: number, color: string, row: boolean) {
   const dot = Math.max(3, size * 0.16);
-  return (
-    <Box size={size} style={style} testID={testID}>
-      {[0, 1, 2].map((i) => (
-        <View
-          key={i}
-          style={{
-            width: dot,
-            height: dot,
-            borderRadius: dot / 2,
-            backgroundColor: color,
-            marginVertical: dot * 0.3,
-          }}
-        />
-      ))}
-    </Box>
-  );
+  const gap = dot * 0.3;
+  return [0, 1, 2].map((i) => (
+    <View
+      key={i}
+      style={{
+        width: dot,
+        height: dot,
+        borderRadius: dot / 2,
+        backgroundColor: color,
+        ...(row ? { marginHorizontal: gap } : { marginVertical: gap }),
+      }}
+    />
+  ));
 }
 
-export function CalendarIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
-  const w = stroke(size);
-  return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={{
-          width: size * 0.78,
-          height: size * 0.7,
-          marginTop: size * 0.08,
-          borderRadius: w,
-          borderWidth: w,
-          borderTopWidth: size * 0.18,
-          borderColor: color,
-        }}
-      />
-    </Box>
-  );
-}
+export const MoreIcon = drawnIcon('MoreIcon', (size, color) => threeDots(size, color, false));
+/** Three dots in a row. */
+export const MoreHorizIcon = drawnIcon(
+  'MoreHorizIcon',
+  (size, color) => threeDots(size, color, true),
+  { flexDirection: 'row' },
+);
 
-export function LockIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
+export const CalendarIcon = drawnIcon('CalendarIcon', (size, color) => {
   const w = stroke(size);
-  const shackle = size * 0.46;
   return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={{
-          width: shackle,
-          height: shackle * 0.9,
-          borderTopStartRadius: shackle / 2,
-          borderTopEndRadius: shackle / 2,
-          borderWidth: w * 1.2,
-          borderBottomWidth: 0,
-          borderColor: color,
-          marginBottom: -w,
-        }}
-      />
-      <View
-        style={{
-          width: size * 0.7,
-          height: size * 0.48,
-          borderRadius: w * 2,
-          backgroundColor: color,
-        }}
-      />
-    </Box>
+    <View
+      style={{
+        width: size * 0.78,
+        height: size * 0.7,
+        marginTop: size * 0.08,
+        borderRadius: w,
+        borderWidth: w,
+        borderTopWidth: size * 0.18,
+        borderColor: color,
+      }}
+    />
   );
-}
+});
+
+export const LockIcon = padlockIcon('LockIcon', {
+  shackle: 0.46,
+  bodyWidth: 0.7,
+  bodyHeight: 0.48,
+});
 
 /** A crossed-out circle: no connection or a failed load. */
-export function NoConnectionIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const NoConnectionIcon = drawnIcon('NoConnectionIcon', (size, color) => {
   const w = stroke(size) * 1.2;
   const ring = size * 0.8;
   return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={{
-          width: ring,
-          height: ring,
-          borderRadius: ring / 2,
-          borderWidth: w,
-          borderColor: color,
-        }}
-      />
+    <>
+      <View style={ringStyle(ring, w, color)} />
       <View
         style={{
           position: 'absolute',
@@ -547,89 +550,124 @@ export function NoConnectionIcon({
           transform: [{ rotate: '-45deg' }],
         }}
       />
-    </Box>
+    </>
   );
-}
+});
 
-export function InboxIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const InboxIcon = drawnIcon('InboxIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <View
+      style={{
+        width: size * 0.82,
+        height: size * 0.62,
+        borderRadius: w * 2,
+        borderWidth: w,
+        borderColor: color,
+        justifyContent: 'center',
+        alignItems: 'center',
+      }}
+    >
       <View
         style={{
-          width: size * 0.82,
-          height: size * 0.62,
-          borderRadius: w * 2,
-          borderWidth: w,
+          width: size * 0.36,
+          height: size * 0.14,
+          borderBottomWidth: w,
           borderColor: color,
-          justifyContent: 'center',
-          alignItems: 'center',
         }}
-      >
-        <View
-          style={{
-            width: size * 0.36,
-            height: size * 0.14,
-            borderBottomWidth: w,
-            borderColor: color,
-          }}
-        />
-      </View>
-    </Box>
+      />
+    </View>
   );
-}
+});
 
 /** A framed picture: image placeholders. */
-export function ImageIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const ImageIcon = drawnIcon('ImageIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <View
+      style={{
+        width: size * 0.82,
+        height: size * 0.66,
+        borderRadius: w * 2,
+        borderWidth: w,
+        borderColor: color,
+        overflow: 'hidden',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+      }}
+    >
       <View
         style={{
-          width: size * 0.82,
-          height: size * 0.66,
-          borderRadius: w * 2,
-          borderWidth: w,
-          borderColor: color,
-          overflow: 'hidden',
-          justifyContent: 'flex-end',
-          alignItems: 'center',
+          position: 'absolute',
+          top: size * 0.08,
+          end: size * 0.12,
+          width: size * 0.14,
+          height: size * 0.14,
+          borderRadius: size,
+          backgroundColor: color,
         }}
-      >
-        <View
-          style={{
-            position: 'absolute',
-            top: size * 0.08,
-            end: size * 0.12,
-            width: size * 0.14,
-            height: size * 0.14,
-            borderRadius: size,
-            backgroundColor: color,
-          }}
-        />
-        <View
-          style={{
-            width: size * 0.4,
-            height: size * 0.4,
-            marginBottom: -size * 0.22,
-            backgroundColor: color,
-            transform: [{ rotate: '45deg' }],
-          }}
-        />
-      </View>
-    </Box>
+      />
+      <View
+        style={{
+          width: size * 0.4,
+          height: size * 0.4,
+          marginBottom: -size * 0.22,
+          backgroundColor: color,
+          transform: [{ rotate: '45deg' }],
+        }}
+      />
+    </View>
+  );
+});
+
+/** The outlined lens and round pupil of an open eye. */
+function eye(size: number, color: string) {
+  return (
+    <View
+      style={{
+        width: size * 0.86,
+        height: size * 0.52,
+        borderRadius: size,
+        borderWidth: stroke(size),
+        borderColor: color,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <View
+        style={{
+          width: size * 0.24,
+          height: size * 0.24,
+          borderRadius: size,
+          backgroundColor: color,
+        }}
+      />
+    </View>
   );
 }
+
+/** An open eye: hidden text can be shown, or the views of an ad. */
+export const EyeIcon = drawnIcon('EyeIcon', eye);
+
+/** A crossed-out eye: the shown text can be hidden. */
+export const EyeOffIcon = drawnIcon('EyeOffIcon', (size, color) => {
+  const w = stroke(size);
+  return (
+    <>
+      {eye(size, color)}
+      <View
+        style={{
+          position: 'absolute',
+          width: w * 1.4,
+          height: size * 0.96,
+          borderRadius: w,
+          backgroundColor: color,
+          transform: [{ rotate: '-45deg' }],
+        }}
+      />
+    </>
+  );
+});
 
 export interface DirectionalIconProps extends IconProps {
   /** The icon drawn for a left-to-right layout. */
@@ -649,10 +687,14 @@ export function DirectionalIcon({ icon: Icon, style, ...props }: DirectionalIcon
   );
 }
 
+/** Text styles shared by the glyph icons. */
+export const iconStyles = StyleSheet.create({
+  glyph: { textAlign: 'center', textAlignVertical: 'center', includeFontPadding: false },
+});
+
 const styles = StyleSheet.create({
   // Icons are drawn in left-to-right geometry; DirectionalIcon turns them where needed.
   box: { alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
-  glyph: { textAlign: 'center', textAlignVertical: 'center', includeFontPadding: false },
   mirror: { transform: [{ scaleX: -1 }] },
   halfTurn: { transform: [{ rotate: '180deg' }] },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },

@@ -1,73 +1,37 @@
 // Icons of my ads, plans, upgrades and payments, beside those of icons.tsx.
 import { View } from 'react-native';
 
-import { Box, DEFAULT_COLOR, DEFAULT_SIZE, stroke, type IconProps } from './icons';
+import { drawnIcon, stroke } from './icons';
 
 /** A pencil: a slanted shaft with a pointed tip. */
-export function EditIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
+export const EditIcon = drawnIcon('EditIcon', (size, color) => {
   const shaft = size * 0.2;
   return (
-    <Box size={size} style={style} testID={testID}>
-      <View style={{ transform: [{ rotate: '45deg' }], alignItems: 'center' }}>
-        <View style={{ width: shaft, height: size * 0.56, backgroundColor: color }} />
-        <View
-          style={{
-            width: 0,
-            height: 0,
-            marginTop: size * 0.04,
-            borderTopWidth: shaft * 0.9,
-            borderTopColor: color,
-            borderStartWidth: shaft / 2,
-            borderEndWidth: shaft / 2,
-            borderStartColor: 'transparent',
-            borderEndColor: 'transparent',
-          }}
-        />
-      </View>
-    </Box>
-  );
-}
-
-/** An open eye: a flat outlined lens with a round pupil. */
-export function EyeIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
-  const w = stroke(size);
-  return (
-    <Box size={size} style={style} testID={testID}>
+    <View style={{ transform: [{ rotate: '45deg' }], alignItems: 'center' }}>
+      <View style={{ width: shaft, height: size * 0.56, backgroundColor: color }} />
       <View
         style={{
-          width: size * 0.86,
-          height: size * 0.52,
-          borderRadius: size * 0.5,
-          borderWidth: w,
-          borderColor: color,
-          alignItems: 'center',
-          justifyContent: 'center',
+          width: 0,
+          height: 0,
+          marginTop: size * 0.04,
+          borderTopWidth: shaft * 0.9,
+          borderTopColor: color,
+          borderStartWidth: shaft / 2,
+          borderEndWidth: shaft / 2,
+          borderStartColor: 'transparent',
+          borderEndColor: 'transparent',
         }}
-      >
-        <View
-          style={{
-            width: size * 0.24,
-            height: size * 0.24,
-            borderRadius: size,
-            backgroundColor: color,
-          }}
-        />
-      </View>
-    </Box>
+      />
+    </View>
   );
-}
+});
 
 /** A rising line with an arrow head at its upper end. */
-export function TrendUpIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const TrendUpIcon = drawnIcon('TrendUpIcon', (size, color) => {
   const w = stroke(size);
   const head = size * 0.3;
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View
         style={{
           position: 'absolute',
@@ -89,73 +53,54 @@ export function TrendUpIcon({
           borderColor: color,
         }}
       />
-    </Box>
+    </>
   );
-}
+});
 
 /** A slip of paper with three printed lines. */
-export function ReceiptIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const ReceiptIcon = drawnIcon('ReceiptIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={{
-          width: size * 0.62,
-          height: size * 0.82,
-          borderRadius: w,
-          borderWidth: w,
-          borderColor: color,
-          paddingHorizontal: size * 0.1,
-          justifyContent: 'center',
-          gap: size * 0.1,
-        }}
-      >
-        {[1, 1, 0.6].map((part, i) => (
-          <View key={i} style={{ width: `${part * 100}%`, height: w, backgroundColor: color }} />
-        ))}
-      </View>
-    </Box>
+    <View
+      style={{
+        width: size * 0.62,
+        height: size * 0.82,
+        borderRadius: w,
+        borderWidth: w,
+        borderColor: color,
+        paddingHorizontal: size * 0.1,
+        justifyContent: 'center',
+        gap: size * 0.1,
+      }}
+    >
+      {[1, 1, 0.6].map((part, i) => (
+        <View key={i} style={{ width: `${part * 100}%`, height: w, backgroundColor: color }} />
+      ))}
+    </View>
   );
-}
+});
 
 /** A payment card: an outlined card with a stripe. */
-export function PaymentCardIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const PaymentCardIcon = drawnIcon('PaymentCardIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={{
-          width: size * 0.86,
-          height: size * 0.6,
-          borderRadius: w * 1.5,
-          borderWidth: w,
-          borderColor: color,
-          paddingTop: size * 0.1,
-        }}
-      >
-        <View style={{ height: size * 0.12, backgroundColor: color }} />
-      </View>
-    </Box>
+    <View
+      style={{
+        width: size * 0.86,
+        height: size * 0.6,
+        borderRadius: w * 1.5,
+        borderWidth: w,
+        borderColor: color,
+        paddingTop: size * 0.1,
+      }}
+    >
+      <View style={{ height: size * 0.12, backgroundColor: color }} />
+    </View>
   );
-}
+});
 
 /** A rocket standing upright: a pointed nose, a slim body, two fins and a flame. */
-export function RocketIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const RocketIcon = drawnIcon('RocketIcon', (size, color) => {
   const body = size * 0.26;
   const fin = size * 0.16;
   const triangle = (width: number, height: number, tint: string) => ({
@@ -169,48 +114,46 @@ export function RocketIcon({
     borderEndColor: 'transparent',
   });
   return (
-    <Box size={size} style={style} testID={testID}>
-      <View style={{ alignItems: 'center' }}>
-        <View style={triangle(body, size * 0.24, color)} />
-        <View style={{ width: body, height: size * 0.4, backgroundColor: color }} />
+    <View style={{ alignItems: 'center' }}>
+      <View style={triangle(body, size * 0.24, color)} />
+      <View style={{ width: body, height: size * 0.4, backgroundColor: color }} />
+      <View
+        style={{
+          width: body * 0.5,
+          height: size * 0.14,
+          marginTop: size * 0.04,
+          borderBottomStartRadius: body,
+          borderBottomEndRadius: body,
+          backgroundColor: color,
+          opacity: 0.6,
+        }}
+      />
+      <View
+        style={{
+          position: 'absolute',
+          top: size * 0.44,
+          width: body + fin * 2,
+          flexDirection: 'row',
+          justifyContent: 'space-between',
+        }}
+      >
         <View
           style={{
-            width: body * 0.5,
-            height: size * 0.14,
-            marginTop: size * 0.04,
-            borderBottomStartRadius: body,
-            borderBottomEndRadius: body,
+            width: fin,
+            height: size * 0.22,
             backgroundColor: color,
-            opacity: 0.6,
+            borderTopStartRadius: fin,
           }}
         />
         <View
           style={{
-            position: 'absolute',
-            top: size * 0.44,
-            width: body + fin * 2,
-            flexDirection: 'row',
-            justifyContent: 'space-between',
+            width: fin,
+            height: size * 0.22,
+            backgroundColor: color,
+            borderTopEndRadius: fin,
           }}
-        >
-          <View
-            style={{
-              width: fin,
-              height: size * 0.22,
-              backgroundColor: color,
-              borderTopStartRadius: fin,
-            }}
-          />
-          <View
-            style={{
-              width: fin,
-              height: size * 0.22,
-              backgroundColor: color,
-              borderTopEndRadius: fin,
-            }}
-          />
-        </View>
+        />
       </View>
-    </Box>
+    </View>
   );
-}
+});

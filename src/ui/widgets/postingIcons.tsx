@@ -1,18 +1,13 @@
 // Drawn icons of the ad editor: photo tile, photo sources and the save mark.
 import { View } from 'react-native';
 
-import { Box, DEFAULT_COLOR, DEFAULT_SIZE, ImageIcon, stroke, type IconProps } from './icons';
+import { drawnIcon, ImageIcon, stroke } from './icons';
 
 /** A camera body with its lens. */
-export function CameraIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const CameraIcon = drawnIcon('CameraIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View
         style={{
           position: 'absolute',
@@ -46,20 +41,15 @@ export function CameraIcon({
           }}
         />
       </View>
-    </Box>
+    </>
   );
-}
+});
 
 /** Two stacked pictures: the photo library. */
-export function PhotoLibraryIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const PhotoLibraryIcon = drawnIcon('PhotoLibraryIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View
         style={{
           position: 'absolute',
@@ -74,21 +64,16 @@ export function PhotoLibraryIcon({
         }}
       />
       <ImageIcon size={size * 0.82} color={color} style={{ marginTop: size * 0.14 }} />
-    </Box>
+    </>
   );
-}
+});
 
 /** A picture with a plus: add a photo. */
-export function AddPhotoIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const AddPhotoIcon = drawnIcon('AddPhotoIcon', (size, color) => {
   const w = stroke(size);
   const bar = size * 0.34;
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <ImageIcon size={size * 0.86} color={color} style={{ marginTop: size * 0.1 }} />
       <View
         style={{
@@ -106,46 +91,44 @@ export function AddPhotoIcon({
         <View style={{ position: 'absolute', width: bar, height: w, backgroundColor: color }} />
         <View style={{ position: 'absolute', width: w, height: bar, backgroundColor: color }} />
       </View>
-    </Box>
+    </>
   );
-}
+});
 
 /** A floppy-disk outline: save. */
-export function SaveIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
+export const SaveIcon = drawnIcon('SaveIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <View
+      style={{
+        width: size * 0.76,
+        height: size * 0.76,
+        borderRadius: w,
+        borderWidth: w,
+        borderColor: color,
+        alignItems: 'center',
+      }}
+    >
       <View
         style={{
-          width: size * 0.76,
-          height: size * 0.76,
-          borderRadius: w,
-          borderWidth: w,
+          width: size * 0.36,
+          height: size * 0.2,
+          borderBottomWidth: w,
+          borderStartWidth: w,
+          borderEndWidth: w,
           borderColor: color,
-          alignItems: 'center',
         }}
-      >
-        <View
-          style={{
-            width: size * 0.36,
-            height: size * 0.2,
-            borderBottomWidth: w,
-            borderStartWidth: w,
-            borderEndWidth: w,
-            borderColor: color,
-          }}
-        />
-        <View
-          style={{
-            position: 'absolute',
-            bottom: size * 0.1,
-            width: size * 0.18,
-            height: size * 0.18,
-            borderRadius: size,
-            backgroundColor: color,
-          }}
-        />
-      </View>
-    </Box>
+      />
+      <View
+        style={{
+          position: 'absolute',
+          bottom: size * 0.1,
+          width: size * 0.18,
+          height: size * 0.18,
+          borderRadius: size,
+          backgroundColor: color,
+        }}
+      />
+    </View>
   );
-}
+});

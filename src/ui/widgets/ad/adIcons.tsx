@@ -1,30 +1,10 @@
 // Glyph icons of the ad page, its sheets and media.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Box, stroke, type IconComponent, type IconProps } from '../icons';
+import { Box, drawnIcon, glyphIcon, iconStyles, ringStyle, stroke, type IconProps } from '../icons';
 
-function glyph(text: string, scale: number, name: string): IconComponent {
-  function Glyph({ size = 24, color = '#2f2f2f', style, testID }: IconProps) {
-    return (
-      <View
-        testID={testID}
-        pointerEvents="none"
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={[styles.box, { width: size, height: size }, style]}
-      >
-        <Text
-          allowFontScaling={false}
-          style={[styles.glyph, { color, fontSize: size * scale, lineHeight: size }]}
-        >
-          {text}
-        </Text>
-      </View>
-    );
-  }
-  Glyph.displayName = name;
-  return Glyph;
-}
+// These glyphs keep their own width, centred in the box.
+const glyph = (text: string, scale: number, name: string) => glyphIcon(text, scale, name, 'glyph');
 
 // U+FE0E keeps the text (not emoji) form of the symbol.
 export const PhoneIcon = glyph('\u260E\uFE0E', 0.9, 'PhoneIcon');
@@ -41,35 +21,22 @@ export const DownArrowIcon = glyph('\u25BE\uFE0E', 0.8, 'DownArrowIcon');
 // Drawn rather than glyphs: few fonts hold the circled-i and square-four-corners symbols.
 
 /** A ring with an exclamation mark (the error-outline mark). */
-export function InfoOutlineIcon({ size = 24, color = '#2f2f2f', style, testID }: IconProps) {
+export const InfoOutlineIcon = drawnIcon('InfoOutlineIcon', (size, color) => {
   const ring = size * 0.84;
   return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={[
-          styles.box,
-          {
-            width: ring,
-            height: ring,
-            borderRadius: ring / 2,
-            borderWidth: stroke(size),
-            borderColor: color,
-          },
-        ]}
+    <View style={[styles.centre, ringStyle(ring, stroke(size), color)]}>
+      <Text
+        allowFontScaling={false}
+        style={[iconStyles.glyph, { color, fontSize: size * 0.55, lineHeight: ring * 0.9 }]}
       >
-        <Text
-          allowFontScaling={false}
-          style={[styles.glyph, { color, fontSize: size * 0.55, lineHeight: ring * 0.9 }]}
-        >
-          !
-        </Text>
-      </View>
-    </Box>
+        !
+      </Text>
+    </View>
   );
-}
+});
 
 /** Four corner brackets: the full-screen mark. */
-export function FullScreenIcon({ size = 24, color = '#2f2f2f', style, testID }: IconProps) {
+export const FullScreenIcon = drawnIcon('FullScreenIcon', (size, color) => {
   const w = stroke(size);
   const arm = size * 0.3;
   const inset = size * 0.12;
@@ -86,34 +53,28 @@ export function FullScreenIcon({ size = 24, color = '#2f2f2f', style, testID }: 
     />
   );
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       {corner(true, true)}
       {corner(true, false)}
       {corner(false, true)}
       {corner(false, false)}
-    </Box>
+    </>
   );
-}
+});
 
 /** A filled circle with a play triangle: the idle video card. */
 export function PlayCircleIcon({ size = 56, color = '#ffffff', style, testID }: IconProps) {
   return (
-    <View
+    <Box
+      size={size}
       testID={testID}
-      pointerEvents="none"
-      style={[
-        styles.box,
-        { width: size, height: size, borderRadius: size / 2, borderWidth: size / 14 },
-        { borderColor: color },
-        style,
-      ]}
+      style={[{ borderRadius: size / 2, borderWidth: size / 14, borderColor: color }, style]}
     >
       <PlayIcon size={size * 0.5} color={color} />
-    </View>
+    </Box>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', justifyContent: 'center', direction: 'ltr' },
-  glyph: { textAlign: 'center', includeFontPadding: false },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,46 +2,23 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
-  Box,
+  arrowHeadIcon,
   ChatIcon,
-  DEFAULT_COLOR,
-  DEFAULT_SIZE,
+  drawnIcon,
+  glyphIcon,
+  iconStyles,
+  padlockIcon,
+  ringStyle,
   stroke,
-  type IconComponent,
-  type IconProps,
 } from '../icons';
 
-function glyph(text: string, scale: number, name: string): IconComponent {
-  function Glyph({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
-    return (
-      <Box size={size} style={style} testID={testID}>
-        <Text
-          allowFontScaling={false}
-          style={[styles.glyph, { color, fontSize: size * scale, lineHeight: size, width: size }]}
-        >
-          {text}
-        </Text>
-      </Box>
-    );
-  }
-  Glyph.displayName = name;
-  return Glyph;
-}
-
-// U+FE0E keeps the text (not emoji) form of the symbol.
-
 /** Two overlapping check marks: a message that was seen. */
-export function DoubleCheckIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const DoubleCheckIcon = drawnIcon('DoubleCheckIcon', (size, color) => {
   const mark = (start: number) => (
     <Text
       allowFontScaling={false}
       style={[
-        styles.glyph,
+        iconStyles.glyph,
         styles.overlay,
         { start, color, fontSize: size * 0.75, lineHeight: size, width: size * 0.7 },
       ]}
@@ -50,19 +27,19 @@ export function DoubleCheckIcon({
     </Text>
   );
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       {mark(0)}
       {mark(size * 0.3)}
-    </Box>
+    </>
   );
-}
-export const SingleCheckIcon = glyph('\u2713', 0.75, 'SingleCheckIcon');
+});
+export const SingleCheckIcon = glyphIcon('\u2713', 0.75, 'SingleCheckIcon');
 
 /** A microphone outline. */
-export function MicIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
+export const MicIcon = drawnIcon('MicIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View
         style={{
           position: 'absolute',
@@ -106,20 +83,15 @@ export function MicIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, tes
           backgroundColor: color,
         }}
       />
-    </Box>
+    </>
   );
-}
+});
 
 /** A trash can. */
-export function TrashIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const TrashIcon = drawnIcon('TrashIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View
         style={{
           position: 'absolute',
@@ -163,155 +135,71 @@ export function TrashIcon({
         <View style={{ width: w * 0.8, height: size * 0.36, backgroundColor: color }} />
         <View style={{ width: w * 0.8, height: size * 0.36, backgroundColor: color }} />
       </View>
-    </Box>
+    </>
   );
-}
+});
 
 /** A filled arrow head pointing to the physical right (wrap in DirectionalIcon). */
-export function SendIcon({ size = DEFAULT_SIZE, color = DEFAULT_COLOR, style, testID }: IconProps) {
-  const half = size * 0.36;
-  return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={{
-          width: 0,
-          height: 0,
-          marginStart: size * 0.12,
-          borderTopWidth: half,
-          borderBottomWidth: half,
-          borderStartWidth: size * 0.66,
-          borderTopColor: 'transparent',
-          borderBottomColor: 'transparent',
-          borderStartColor: color,
-        }}
-      />
-    </Box>
-  );
-}
+export const SendIcon = arrowHeadIcon('SendIcon', 0.36, 0.66);
 
 /** A paper clip. */
-export function PaperclipIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const PaperclipIcon = drawnIcon('PaperclipIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
-      <View style={{ transform: [{ rotate: '40deg' }], alignItems: 'center' }}>
-        <View
-          style={{
-            width: size * 0.3,
-            height: size * 0.74,
-            borderRadius: size * 0.15,
-            borderWidth: w,
-            borderColor: color,
-            alignItems: 'center',
-            justifyContent: 'flex-end',
-            paddingBottom: size * 0.08,
-          }}
-        >
-          <View
-            style={{
-              width: size * 0.12,
-              height: size * 0.42,
-              borderRadius: size * 0.06,
-              borderWidth: w,
-              borderColor: color,
-            }}
-          />
-        </View>
-      </View>
-    </Box>
-  );
-}
-
-/** An open padlock. */
-export function LockOpenIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
-  const w = stroke(size);
-  const shackle = size * 0.42;
-  return (
-    <Box size={size} style={style} testID={testID}>
+    <View style={{ transform: [{ rotate: '40deg' }], alignItems: 'center' }}>
       <View
         style={{
-          width: shackle,
-          height: shackle * 0.9,
-          marginStart: size * 0.32,
-          borderTopStartRadius: shackle / 2,
-          borderTopEndRadius: shackle / 2,
-          borderWidth: w * 1.2,
-          borderBottomWidth: 0,
-          borderColor: color,
-          marginBottom: -w,
-        }}
-      />
-      <View
-        style={{
-          width: size * 0.62,
-          height: size * 0.44,
-          marginEnd: size * 0.12,
-          borderRadius: w * 2,
-          backgroundColor: color,
-        }}
-      />
-    </Box>
-  );
-}
-
-/** A no-entry sign: a ring with a bar. */
-export function NoEntryIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
-  const w = stroke(size) * 1.1;
-  const ring = size * 0.8;
-  return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={{
-          width: ring,
-          height: ring,
-          borderRadius: ring / 2,
+          width: size * 0.3,
+          height: size * 0.74,
+          borderRadius: size * 0.15,
           borderWidth: w,
           borderColor: color,
           alignItems: 'center',
-          justifyContent: 'center',
+          justifyContent: 'flex-end',
+          paddingBottom: size * 0.08,
         }}
       >
-        <View style={{ width: ring * 0.56, height: w * 1.4, backgroundColor: color }} />
+        <View
+          style={{
+            width: size * 0.12,
+            height: size * 0.42,
+            borderRadius: size * 0.06,
+            borderWidth: w,
+            borderColor: color,
+          }}
+        />
       </View>
-    </Box>
+    </View>
   );
-}
+});
+
+/** An open padlock. */
+export const LockOpenIcon = padlockIcon('LockOpenIcon', {
+  shackle: 0.42,
+  bodyWidth: 0.62,
+  bodyHeight: 0.44,
+  shackleStart: 0.32,
+  bodyEnd: 0.12,
+});
+
+/** A no-entry sign: a ring with a bar. */
+export const NoEntryIcon = drawnIcon('NoEntryIcon', (size, color) => {
+  const w = stroke(size) * 1.1;
+  const ring = size * 0.8;
+  return (
+    <View style={[ringStyle(ring, w, color), styles.centre]}>
+      <View style={{ width: ring * 0.56, height: w * 1.4, backgroundColor: color }} />
+    </View>
+  );
+});
 
 /** A clock face: a message still on its way. */
-export function ClockIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const ClockIcon = drawnIcon('ClockIcon', (size, color) => {
   const w = stroke(size);
   const ring = size * 0.8;
   return (
-    <Box size={size} style={style} testID={testID}>
-      <View
-        style={{
-          width: ring,
-          height: ring,
-          borderRadius: ring / 2,
-          borderWidth: w,
-          borderColor: color,
-        }}
-      />
+    <>
+      <View style={ringStyle(ring, w, color)} />
       <View
         style={{
           position: 'absolute',
@@ -332,20 +220,15 @@ export function ClockIcon({
           backgroundColor: color,
         }}
       />
-    </Box>
+    </>
   );
-}
+});
 
 /** Two overlapping speech bubbles: conversations. */
-export function ForumIcon({
-  size = DEFAULT_SIZE,
-  color = DEFAULT_COLOR,
-  style,
-  testID,
-}: IconProps) {
+export const ForumIcon = drawnIcon('ForumIcon', (size, color) => {
   const w = stroke(size);
   return (
-    <Box size={size} style={style} testID={testID}>
+    <>
       <View style={{ position: 'absolute', top: size * 0.02, start: size * 0.02 }}>
         <ChatIcon size={size * 0.7} color={color} />
       </View>
@@ -362,11 +245,11 @@ export function ForumIcon({
           borderColor: color,
         }}
       />
-    </Box>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  glyph: { textAlign: 'center', textAlignVertical: 'center', includeFontPadding: false },
   overlay: { position: 'absolute', top: 0 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
 });
