@@ -15,7 +15,6 @@ import {
   AdSummary,
   TopNavItem,
   type Category,
-  type District,
   type SliderItem,
   type StoryItem,
 } from '../../models';
@@ -23,8 +22,7 @@ import { isJsonObject } from '../../models/json';
 import { useAppScope } from '../AppScope';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
-import { hasRoute, pushPage } from '../navigation/pushPage';
-import { pushForResult } from '../navigation/results';
+import { pushPage } from '../navigation/pushPage';
 import { useTheme } from '../ThemeContext';
 import { openAdPage } from '../widgets/ad/adNavigation';
 import { AdCard } from '../widgets/AdCard';
@@ -36,6 +34,7 @@ import { HomeSlider } from '../widgets/home/HomeSlider';
 import { StoryStrip } from '../widgets/home/StoryStrip';
 import { TopNavStrip } from '../widgets/home/TopNavStrip';
 import { PagedListView } from '../widgets/PagedListView';
+import { chooseCity } from './chooseCity';
 import type { RootStackParamList } from './routes';
 
 /** What the shell reaches of the home page: the city choice its city chip starts. */
@@ -48,11 +47,6 @@ type Navigation = NavigationProp<RootStackParamList>;
 /** A category that a navigation item or slide points to: its id and title, nothing more. */
 function linkedCategory(item: TopNavItem): Category {
   return { id: item.categoryId, title: item.title, image: '', children: [], hasChildren: false };
-}
-
-/** A result of the city page: a district whose id is the "zZ"-joined id list. */
-function isDistrict(value: unknown): value is District {
-  return isJsonObject(value) && typeof value.id === 'string' && typeof value.title === 'string';
 }
 
 const noAdsMargin = 10;
@@ -95,18 +89,7 @@ export function HomePage({
   const pickCity = useCallback(async () => {
     const provinces = session.districts;
     if (provinces.length === 0) return;
-    if (!hasRoute(navigation, 'SelectCity')) {
-      pushPage(navigation, 'SelectCity', {}, l10n.chooseCityTitle);
-      return;
-    }
-    const chosen = await pushForResult<unknown>(navigation, 'SelectCity', {
-      provinces,
-      secondArgument: true,
-    });
-    if (!isDistrict(chosen) || !isMounted()) return;
-    await session.setCityIds(chosen.id);
-    await session.setCity(chosen.id);
-    await session.setSelectedCityLabel(chosen.title);
+    if (!(await chooseCity(navigation, session, provinces, l10n, isMounted))) return;
     onCityChanged?.();
     if (!isMounted()) return;
     rebuild();

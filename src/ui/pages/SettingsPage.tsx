@@ -14,13 +14,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cacheWidthFor, encodeImageUrl } from '../../core/formatting';
 import { openExternal } from '../../core/links';
 import type { Session } from '../../core/session';
-import type { CustomLink, District } from '../../models';
+import type { CustomLink } from '../../models';
 import { useApi, useSession } from '../AppScope';
 import { errorText } from '../errorText';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
-import { hasRoute, pushPage } from '../navigation/pushPage';
+import { pushPage } from '../navigation/pushPage';
 import { pushForResult } from '../navigation/results';
+import { chooseCity } from './chooseCity';
 import type { RootStackParamList, RouteName } from './routes';
 import { useTheme } from '../ThemeContext';
 import {
@@ -90,13 +91,6 @@ function firstCharacter(text: string): string {
   return m ? m[0] : text.slice(0, 1);
 }
 
-/** Whether a page's result is a district (other pages and the closed case give none). */
-function isDistrict(value: unknown): value is District {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Partial<District>;
-  return typeof v.id === 'string' && typeof v.title === 'string';
-}
-
 /** The grey of icons without their own colour, and of the second style's secondary text. */
 const iconGrey = '#757575';
 const murevaBackground = '#f4f4f4';
@@ -149,20 +143,10 @@ export function SettingsPage({ onSessionChanged }: { onSessionChanged?: () => vo
       showMessageBar(l10n.citiesNotLoaded);
       return;
     }
-    if (!hasRoute(navigation, 'SelectCity')) {
-      open('SelectCity', {}, l10n.chooseCityTitle);
-      return;
+    if ((await chooseCity(navigation, session, provinces, l10n, isMounted)) && isMounted()) {
+      changed();
     }
-    const chosen = await pushForResult<unknown>(navigation, 'SelectCity', {
-      provinces,
-      secondArgument: true,
-    });
-    if (!isDistrict(chosen) || !isMounted()) return;
-    await session.setCityIds(chosen.id);
-    await session.setCity(chosen.id);
-    await session.setSelectedCityLabel(chosen.title);
-    if (isMounted()) changed();
-  }, [session, navigation, open, isMounted, changed, l10n]);
+  }, [session, navigation, isMounted, changed, l10n]);
 
   const showSupport = useCallback(() => {
     const text = session.supportText;
