@@ -1,10 +1,11 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { SearchFilters, type AdSummary, type Category } from '../../models';
 import { useApi } from '../AppScope';
 import { featuredParam, unlessEmpty, useFilteredAds } from '../hooks/useFilteredAds';
 import { useL10n } from '../L10nContext';
+import { openAdPage } from '../widgets/ad/adNavigation';
 import { AdCard, useAdCardSettings } from '../widgets/AdCard';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { BackFooter } from '../widgets/BackFooter';
@@ -31,11 +32,7 @@ export function CategoryArchivePage({ category }: { category: Category }) {
   );
 
   const itemBuilder = (ad: AdSummary) => (
-    <AdCard
-      ad={ad}
-      settings={settings}
-      onTap={() => navigation.dispatch(StackActions.push('AdDetail', { postId: ad.id }))}
-    />
+    <AdCard ad={ad} settings={settings} onTap={() => openAdPage(navigation, ad.id)} />
   );
 
   return (

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
+import { openAdPage } from '../widgets/ad/adNavigation';
 import { AdCard, useAdCardSettings } from '../widgets/AdCard';
 import { AppEmptyState } from '../widgets/AppEmptyState';
 import { AppToolbarBar } from '../widgets/AppToolbar';
@@ -100,11 +101,7 @@ export function FavoritesPage({ embedded }: { embedded: boolean }) {
         data={ads}
         keyExtractor={(ad, i) => `${i}-${ad.id}`}
         renderItem={({ item }) => (
-          <AdCard
-            ad={item}
-            settings={settings}
-            onTap={() => navigation.dispatch(StackActions.push('AdDetail', { postId: item.id }))}
-          />
+          <AdCard ad={item} settings={settings} onTap={() => openAdPage(navigation, item.id)} />
         )}
         refreshControl={refresh}
       />

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -11,6 +11,7 @@ import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { openAndWait, useNewAdFlow } from '../new_ad_flow';
 import { useTheme } from '../ThemeContext';
+import { openAdPage } from '../widgets/ad/adNavigation';
 import { AppEmptyState } from '../widgets/AppEmptyState';
 import { AppText } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
@@ -141,10 +142,7 @@ export function MyAdsPage() {
     [navigation, l10n, isMounted, refresh],
   );
 
-  const view = useCallback(
-    (ad: AdSummary) => navigation.dispatch(StackActions.push('AdDetail', { postId: ad.id })),
-    [navigation],
-  );
+  const view = useCallback((ad: AdSummary) => openAdPage(navigation, ad.id), [navigation]);
 
   const remove = useCallback(
     async (ad: AdSummary) => {

@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { PagedController } from '../../core/pagedController';
 import { AdSummary } from '../../models';
 import { isJsonObject } from '../../models/json';
 import { useApi } from '../AppScope';
+import { openAdPage } from '../widgets/ad/adNavigation';
 import { AdCard, useAdCardSettings } from '../widgets/AdCard';
 import { PagedListView } from '../widgets/PagedListView';
 
@@ -30,11 +31,7 @@ export function PremiumPage() {
         controller={controller}
         keyOf={(ad, i) => `${i}-${ad.id}`}
         itemBuilder={(ad) => (
-          <AdCard
-            ad={ad}
-            settings={settings}
-            onTap={() => navigation.dispatch(StackActions.push('AdDetail', { postId: ad.id }))}
-          />
+          <AdCard ad={ad} settings={settings} onTap={() => openAdPage(navigation, ad.id)} />
         )}
       />
     </View>

@@ -1,10 +1,11 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { SearchFilters, type AdSummary } from '../../models';
 import { useApi } from '../AppScope';
 import { featuredParam, unlessEmpty, useFilteredAds } from '../hooks/useFilteredAds';
 import { useL10n } from '../L10nContext';
+import { openAdPage } from '../widgets/ad/adNavigation';
 import { AdCard, useAdCardSettings } from '../widgets/AdCard';
 import { AppText } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
@@ -34,11 +35,7 @@ export function SearchPage({ term }: { term: string }) {
   );
 
   const itemBuilder = (ad: AdSummary) => (
-    <AdCard
-      ad={ad}
-      settings={settings}
-      onTap={() => navigation.dispatch(StackActions.push('AdDetail', { postId: ad.id }))}
-    />
+    <AdCard ad={ad} settings={settings} onTap={() => openAdPage(navigation, ad.id)} />
   );
 
   return (

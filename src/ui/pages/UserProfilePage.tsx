@@ -1,5 +1,5 @@
 // An advertiser's public profile: avatar, name, contact rows, description and latest ads.
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { useCallback, useState, type ReactNode } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
@@ -16,6 +16,7 @@ import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { pushPage } from '../navigation/pushPage';
 import { useTheme } from '../ThemeContext';
+import { openAdPage } from '../widgets/ad/adNavigation';
 import { MailIcon, PhoneIcon } from '../widgets/ad/adIcons';
 import { AdCard, useAdCardSettings } from '../widgets/AdCard';
 import { AppButton } from '../widgets/AppButton';
@@ -304,7 +305,7 @@ export function UserProfilePage({
                 key={`${i}-${ad.id}`}
                 ad={ad}
                 settings={settings}
-                onTap={() => navigation.dispatch(StackActions.push('AdDetail', { postId: ad.id }))}
+                onTap={() => openAdPage(navigation, ad.id)}
               />
             ))}
           </View>
