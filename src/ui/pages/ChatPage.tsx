@@ -21,7 +21,6 @@ import { useL10n } from '../L10nContext';
 import { pushForResult } from '../navigation/results';
 import { useTheme } from '../ThemeContext';
 import { AppBottomSheet } from '../widgets/AppBottomSheet';
-import { AppButton } from '../widgets/AppButton';
 import { AppEmptyState } from '../widgets/AppEmptyState';
 import { AppText } from '../widgets/AppText';
 import { CardImage } from '../widgets/CardImage';
@@ -34,7 +33,7 @@ import { DayDivider, MessageBubble } from '../widgets/chat/MessageBubble';
 import { RecordedVoice } from '../widgets/chat/VoiceRecorder';
 import { openDialog, showAppConfirm } from '../widgets/dialogs';
 import { ChatIcon } from '../widgets/icons';
-import { LoadingView } from '../widgets/LoadState';
+import { ErrorView, LoadingView } from '../widgets/LoadState';
 import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
 import { Screen } from '../widgets/Screen';
 import type { PageProps } from './routes';
@@ -272,12 +271,15 @@ export function ChatPage() {
     messageArea = <LoadingView testID="chat-loading" style={styles.centre} />;
   } else if (error !== undefined) {
     messageArea = (
-      <View testID="chat-error" style={styles.centre}>
-        <AppText testID="chat-error-text" align="center" style={styles.errorText}>
-          {error}
-        </AppText>
-        <AppButton testID="chat-retry" label={l10n.tryAgain} onPress={() => void load(true)} />
-      </View>
+      <ErrorView
+        message={error}
+        onRetry={() => void load(true)}
+        testID="chat-error"
+        textTestID="chat-error-text"
+        retryTestID="chat-retry"
+        style={styles.centre}
+        retryStyle={styles.retry}
+      />
     );
   } else if (conversation.messages.length === 0) {
     messageArea = (
@@ -415,7 +417,7 @@ function DeleteOptions({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { marginBottom: 16 },
+  retry: { marginTop: 16 },
   listContent: { paddingVertical: 8 },
   strip: {
     flexDirection: 'row',

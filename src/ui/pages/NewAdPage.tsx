@@ -33,7 +33,7 @@ import { NormalDialog, showAppConfirm } from '../widgets/dialogs';
 import { SingleDistrictDialog } from '../widgets/DistrictPickerDialog';
 import { DynamicFieldInput, ThousandsFormatter } from '../widgets/fields/DynamicFieldInput';
 import { CheckIcon } from '../widgets/icons';
-import { LoadingView } from '../widgets/LoadState';
+import { ErrorView, LoadingView } from '../widgets/LoadState';
 import {
   ImagePickerRow,
   type ImagePickerLabels,
@@ -796,12 +796,15 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
     body = <LoadingView testID="new-ad-loading" style={styles.centre} />;
   } else if (error !== undefined) {
     body = (
-      <View testID="new-ad-error" style={styles.centre}>
-        <AppText testID="new-ad-error-text" size={14} align="center" style={styles.errorText}>
-          {error}
-        </AppText>
-        <AppButton testID="new-ad-retry" label={l10n.tryAgain} onPress={() => void load()} />
-      </View>
+      <ErrorView
+        message={error}
+        onRetry={() => void load()}
+        testID="new-ad-error"
+        textTestID="new-ad-error-text"
+        retryTestID="new-ad-retry"
+        style={styles.centre}
+        retryStyle={styles.retry}
+      />
     );
   } else if (stepped) {
     const stepChildren: ReactNode[][] = [
@@ -879,7 +882,7 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 16 },
   end: { height: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { marginBottom: 16 },
+  retry: { marginTop: 16 },
   block: { paddingHorizontal: 16, paddingVertical: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   label: { marginBottom: 8 },

@@ -47,13 +47,25 @@ export interface ErrorViewProps {
   readonly testID: string;
   readonly textTestID: string;
   readonly retryTestID: string;
+  /** The box's spacing, in place of its 32 margin. */
+  readonly style?: StyleProp<ViewStyle>;
+  /** The button's spacing, in place of 16 above it and 24 on each side. */
+  readonly retryStyle?: StyleProp<ViewStyle>;
 }
 
 /** A failed load: its text and a "Try again" button, centred in the space it is given. */
-export function ErrorView({ message, onRetry, testID, textTestID, retryTestID }: ErrorViewProps) {
+export function ErrorView({
+  message,
+  onRetry,
+  testID,
+  textTestID,
+  retryTestID,
+  style,
+  retryStyle,
+}: ErrorViewProps) {
   const l10n = useL10n();
   return (
-    <View testID={testID} style={[styles.centre, styles.errorBox]}>
+    <View testID={testID} style={[styles.centre, style ?? styles.errorBox]}>
       <AppText testID={textTestID} align="center">
         {message}
       </AppText>
@@ -61,7 +73,7 @@ export function ErrorView({ message, onRetry, testID, textTestID, retryTestID }:
         testID={retryTestID}
         label={l10n.tryAgain}
         onPress={onRetry}
-        style={styles.boxRetry}
+        style={retryStyle ?? styles.boxRetry}
       />
     </View>
   );
