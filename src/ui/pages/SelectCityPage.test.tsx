@@ -90,14 +90,14 @@ describe('SelectCityPage', () => {
     expect(result()).toHaveTextContent('31zZ32zZ3|2 cities|0');
   });
 
-  it('keeps a province that is not open when a city is unticked from its chip', async () => {
+  it('drops a province that is not open when a city is unticked from its chip', async () => {
     await openPage();
     await press('province-row-3');
     await press('select-city-province-all');
     await press('select-city-back');
     await press('city-chip-delete-32');
     await press('select-city-confirm');
-    expect(result()).toHaveTextContent('31zZ3|Karaj|0');
+    expect(result()).toHaveTextContent('31zZ|Karaj|0');
   });
 
   it('does nothing on confirm while no city is ticked and shows the hint', async () => {

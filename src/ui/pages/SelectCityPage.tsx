@@ -101,7 +101,7 @@ export function SelectCityPage({ route }: PageProps<'SelectCity'>) {
       look={look}
       label={city.title}
       checked={choice.cities.has(city.id)}
-      onPress={() => setChoice((c) => toggleCity(c, city))}
+      onPress={() => setChoice((c) => toggleCity(c, city, provinces))}
     />
   );
 
@@ -241,7 +241,7 @@ export function SelectCityPage({ route }: PageProps<'SelectCity'>) {
                   testID={`city-chip-delete-${id}`}
                   accessibilityRole="button"
                   hitSlop={8}
-                  onPress={() => setChoice((c) => untickCity(c, id))}
+                  onPress={() => setChoice((c) => untickCity(c, id, provinces))}
                   style={styles.chipDelete}
                 >
                   <CloseIcon size={14} color={theme.colors.inkMuted} />

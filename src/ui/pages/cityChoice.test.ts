@@ -29,12 +29,12 @@ const result = (s: CityChoiceState) => cityChoiceResult(s, ' cities');
 
 describe('city choice', () => {
   it('joins ticked cities in ticking order and ends with the separator', () => {
-    const s = toggleCity(toggleCity(emptyCityChoice, c12), c15);
+    const s = toggleCity(toggleCity(emptyCityChoice, c12, tree), c15, tree);
     expect(result(s)).toEqual({ id: '12zZ15zZ', title: '2 cities', children: [] });
   });
 
   it('titles a single city by its own title', () => {
-    const s = toggleCity(open(emptyCityChoice, alborz), c31);
+    const s = toggleCity(open(emptyCityChoice, alborz), c31, tree);
     expect(result(s)).toEqual({ id: '31zZ', title: 'Karaj', children: [] });
   });
 
@@ -44,32 +44,40 @@ describe('city choice', () => {
   });
 
   it('moves a city ticked again to the end, and keeps ticked cities in place for a province', () => {
-    let s = toggleCity(toggleCity(emptyCityChoice, c32), c12);
-    s = toggleCity(toggleCity(s, c32), c32);
+    let s = toggleCity(toggleCity(emptyCityChoice, c32, tree), c12, tree);
+    s = toggleCity(toggleCity(s, c32, tree), c32, tree);
     expect(result(s)?.id).toBe('12zZ32zZ');
     s = toggleProvince(open(s, alborz), alborz);
     expect(result(s)?.id).toBe('12zZ32zZ31zZ3');
   });
 
   it('adds the open province when its last city is ticked one by one', () => {
-    const s = toggleCity(toggleCity(open(emptyCityChoice, alborz), c31), c32);
+    const s = toggleCity(toggleCity(open(emptyCityChoice, alborz), c31, tree), c32, tree);
     expect(result(s)?.id).toBe('31zZ32zZ3');
   });
 
-  it('removes the open province when one of its cities is unticked', () => {
+  it.each([
+    ['its row while open', (s: CityChoiceState) => toggleCity(s, c32, tree)],
+    ['its chip while open', (s: CityChoiceState) => untickCity(s, '32', tree)],
+    ['its chip while closed', (s: CityChoiceState) => untickCity(open(s, undefined), '32', tree)],
+    ['a search result', (s: CityChoiceState) => toggleCity(open(s, undefined), c32, tree)],
+    [
+      'its chip while another province is open',
+      (s: CityChoiceState) => untickCity(open(s, tehran), '32', tree),
+    ],
+  ])('drops the full province when one of its cities is unticked from %s', (_, untick) => {
     const full = toggleProvince(open(emptyCityChoice, alborz), alborz);
-    expect(result(toggleCity(full, c32))?.id).toBe('31zZ');
-    expect(result(untickCity(full, '32'))?.id).toBe('31zZ');
+    expect(result(untick(full))?.id).toBe('31zZ');
   });
 
-  it('keeps a province that is not open when one of its cities is unticked', () => {
-    const full = open(toggleProvince(open(emptyCityChoice, alborz), alborz), undefined);
-    expect(result(untickCity(full, '32'))?.id).toBe('31zZ3');
-    expect(result(toggleCity(full, c32))?.id).toBe('31zZ3');
+  it('keeps other full provinces when a city is unticked', () => {
+    let s = toggleProvince(open(emptyCityChoice, tehran), tehran);
+    s = toggleProvince(open(s, alborz), alborz);
+    expect(result(untickCity(open(s, undefined), '32', tree))?.id).toBe('12zZ15zZ31zZ1');
   });
 
   it('unticks every city of a full province from its row', () => {
-    let s = toggleCity(emptyCityChoice, c12);
+    let s = toggleCity(emptyCityChoice, c12, tree);
     s = toggleProvince(open(s, alborz), alborz);
     s = toggleProvince(s, alborz);
     expect(result(s)).toEqual({ id: '12zZ', title: 'Tehran', children: [] });

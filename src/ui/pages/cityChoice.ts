@@ -47,17 +47,41 @@ export function syncProvince(state: CityChoiceState): CityChoiceState {
   return { ...state, provinces };
 }
 
-/** Unticks a ticked city, else ticks it at the end of the order. */
-export function toggleCity(state: CityChoiceState, city: District): CityChoiceState {
-  const cities = state.cities.has(city.id)
-    ? without(state.cities, city.id)
-    : new Map(state.cities).set(city.id, city.title);
-  return syncProvince({ ...state, cities });
+/** Removes from the full provinces every province that holds [cityId], open or not. */
+function dropProvincesOf(
+  provinces: ReadonlyMap<string, string>,
+  tree: readonly District[],
+  cityId: string,
+): ReadonlyMap<string, string> {
+  let next = provinces;
+  for (const p of tree) {
+    if (next.has(p.id) && p.children.some((c) => c.id === cityId)) next = without(next, p.id);
+  }
+  return next;
 }
 
-/** Unticks a city (its chip's delete button). */
-export function untickCity(state: CityChoiceState, cityId: string): CityChoiceState {
-  return syncProvince({ ...state, cities: without(state.cities, cityId) });
+/**
+ * Unticks a ticked city (its province is then no longer full, wherever it was unticked), else
+ * ticks it at the end of the order.
+ */
+export function toggleCity(
+  state: CityChoiceState,
+  city: District,
+  tree: readonly District[],
+): CityChoiceState {
+  if (state.cities.has(city.id)) return untickCity(state, city.id, tree);
+  return syncProvince({ ...state, cities: new Map(state.cities).set(city.id, city.title) });
+}
+
+/** Unticks a city (its row, its chip or a search result). */
+export function untickCity(
+  state: CityChoiceState,
+  cityId: string,
+  tree: readonly District[],
+): CityChoiceState {
+  const cities = without(state.cities, cityId);
+  const provinces = dropProvincesOf(state.provinces, tree, cityId);
+  return syncProvince({ ...state, cities, provinces });
 }
 
 /** The "all cities in" row: unticks a full province, else ticks all its cities. */
