@@ -216,6 +216,34 @@ describe('sending', () => {
     expect(served.bytes).toEqual(file.bytes);
   });
 
+  it('serves chat media only under its unguessable address, never by the bare id', async () => {
+    const chat = chatBetween('1', '2');
+    const r = await callMultipart(
+      site(),
+      'createNewMessage',
+      { chat_id: chat.id, user_id: '1', message_content: '', message_replied_id: '0' },
+      { filename: 'p.png', contentType: 'image/png', bytes: TINY_PNG },
+      { token: await tokenOf('1') },
+    );
+    const url: string = r.json.media.media_url;
+    const [, id, secret, ext] = /\/media\/(\d+)-([0-9a-f]{32})\.(\w+)$/.exec(url)!;
+    const guesses = [
+      url.replace(`${id}-${secret}`, id),
+      url.replace(`-${secret}`, `-${'0'.repeat(32)}`),
+      url.replace(`${id}-`, `${Number(id) - 1}-`),
+    ];
+    for (const guess of guesses) expect((await rawRequest(guess)).status).toBe(404);
+    expect(ext).toBe('png');
+    const fixtures = site().state.data.media.filter((m) => m.secret);
+    // The seeded chats' photos and voice file are private too.
+    expect(fixtures.length).toBeGreaterThan(1);
+    for (const m of fixtures) {
+      expect((await rawRequest(url.replace(/media\/.*$/, `media/${m.id}.${m.ext}`))).status).toBe(
+        404,
+      );
+    }
+  });
+
   it.each([
     ['an empty message', {}, null],
     [

@@ -504,4 +504,17 @@ describe('blog, pages and profiles', () => {
     expect(r.userData.phone).toBe('');
     expect(r.userAds.length).toBeGreaterThan(0);
   });
+
+  it.each([
+    ['shown', 'yes', 'off', true],
+    ['hidden by its visibility', 'no', 'off', false],
+    ['hidden by "email_show"', 'yes', 'on', false],
+  ] as const)('answers an e-mail %s', async (_, visible, emailShow, sent) => {
+    const user = site().state.data.users.find((u) => u.id === '2')!;
+    user.visibility = { ...user.visibility, email: visible };
+    user.emailShow = emailShow;
+    const r = (await call(site(), 'userProfileData', { userId: '2' })).json;
+    expect(r.userData.email).toBe(sent ? user.email : '');
+    expect(r.userData.email_show).toBe(emailShow);
+  });
 });

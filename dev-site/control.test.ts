@@ -155,7 +155,11 @@ describe('other controls', () => {
 
   it('answers an unknown route with 404 and a bad JSON body with 400', async () => {
     expect((await control(site(), 'nope')).status).toBe(404);
-    const bad = await rawRequest(`${site().url}__control/fail`, { method: 'POST', body: '{' });
+    const bad = await rawRequest(`${site().url}__control/fail`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{',
+    });
     expect(bad.status).toBe(400);
   });
 
@@ -251,5 +255,46 @@ describe('cross-origin calls', () => {
       headers: { Origin: origin },
     });
     expect(r.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});
+
+describe('the control interface', () => {
+  const port = () => new URL(site().url).port;
+  it.each([
+    ['its own host and a JSON body', {}, 200],
+    ['localhost as its host', { Host: `localhost:${'PORT'}` }, 200],
+    ['its own origin', { Origin: `http://127.0.0.1:${'PORT'}` }, 200],
+    ['another Host header', { Host: 'evil.example' }, 403],
+    ['its host on another port', { Host: '127.0.0.1:1' }, 403],
+    ['another loopback origin', { Origin: 'http://127.0.0.1:8081' }, 403],
+    ['a foreign origin', { Origin: 'http://evil.example' }, 403],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }, 403],
+    ['a plain text body', { 'Content-Type': 'text/plain' }, 403],
+  ])('answers a reset with %s: %s', async (_, extra, status) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    for (const [k, v] of Object.entries(extra)) headers[k] = v.replace('PORT', port());
+    const r = await rawRequest(`${site().url}__control/reset`, {
+      method: 'POST',
+      headers,
+      body: '{}',
+    });
+    expect(r.status).toBe(status);
+  });
+
+  it('gives no cross-origin permission to a preflight', async () => {
+    const r = await rawRequest(`${site().url}__control/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://127.0.0.1:8081' },
+    });
+    expect(r.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('changes nothing on a refused call', async () => {
+    await rawRequest(`${site().url}__control/latency`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify({ ms: 999 }),
+    });
+    expect(site().state.latency.size).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 // Seeded fixture data of the development site: a Persian classifieds site with some English.
+import { newMediaSecret } from './actions/media';
 import { Random } from './random';
 import type {
   Ad,
@@ -901,6 +902,12 @@ export function buildFixtures(epoch: number, hashPassword: (p: string) => string
     });
     return id;
   };
+  // Chat photos are private to the chat: their addresses carry a secret.
+  const chatImage = (color: string, ownerId: string) => {
+    const id = image('PHOTO', color, 480, 640, ownerId);
+    media[media.length - 1].secret = newMediaSecret();
+    return id;
+  };
 
   const categories = buildCategories();
   const allCats = flattenCategories(categories);
@@ -1023,7 +1030,13 @@ export function buildFixtures(epoch: number, hashPassword: (p: string) => string
 
   // Chats: the first user talks with several owners; two others talk between themselves.
   const voiceId = String(attachSeq++);
-  media.push({ id: voiceId, ownerId: null, contentType: 'audio/wav', ext: 'wav' });
+  media.push({
+    id: voiceId,
+    ownerId: null,
+    contentType: 'audio/wav',
+    ext: 'wav',
+    secret: newMediaSecret(),
+  });
   const chats: Chat[] = [];
   let messageSeq = 1;
   const chatFor = (
@@ -1039,7 +1052,7 @@ export function buildFixtures(epoch: number, hashPassword: (p: string) => string
       const userId = who === 's' ? senderId : ad.ownerId;
       const mediaId =
         kind === 'image'
-          ? image('PHOTO', PALETTE[n % PALETTE.length], 480, 640, userId)
+          ? chatImage(PALETTE[n % PALETTE.length], userId)
           : kind === 'voice'
             ? voiceId
             : null;

@@ -16,7 +16,7 @@ import { fieldMap, FormError, parseForm } from './forms';
 import { labelledPng, toneWav } from './media';
 import { frontPage, lostPasswordPage, mapPage, payPage, securePurchasePage } from './pages';
 import { type FailureRule, maskFields, SiteState, type StateOptions } from './state';
-import type { View } from './views';
+import { mediaName, type View } from './views';
 
 export const PLUGIN_PATH = '/OrbexApp/';
 const HOST = '127.0.0.1';
@@ -142,6 +142,25 @@ function originOf(req: IncomingMessage, fallback: string): string {
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/;
+
+/**
+ * Why a control call is refused, or null: it must name this site's own host, come from no other
+ * origin, and carry its body as JSON (so a page elsewhere cannot post a form into it).
+ */
+function controlRefusal(req: IncomingMessage): string | null {
+  const port = req.socket.localPort;
+  const hosts = [`127.0.0.1:${port}`, `localhost:${port}`];
+  const host = (req.headers.host ?? '').toLowerCase();
+  if (!hosts.includes(host)) return 'the control interface answers only its own host';
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== `http://${host}`)
+    return 'the control interface answers only its own origin';
+  const method = req.method ?? 'GET';
+  const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  if (method !== 'GET' && method !== 'HEAD' && type !== 'application/json')
+    return 'control calls carry a JSON body';
+  return null;
+}
 
 export async function startDevSite(options: DevSiteOptions = {}): Promise<DevSite> {
   const log = options.log ?? ((line: string) => console.log(`[dev-site] ${line}`));
@@ -331,7 +350,8 @@ export async function startDevSite(options: DevSiteOptions = {}): Promise<DevSit
       imageCache.set(m[1], bytes);
       return sendBytes(res, 200, 'image/png', bytes, 'public, max-age=3600');
     }
-    const item = state.data.media.find((x) => x.id === m[1]);
+    // A secret item is found only by its id and secret together.
+    const item = state.data.media.find((x) => mediaName(x) === m[1]);
     if (!item) return sendJson(res, 404, { message: 'فایل پیدا نشد', code: 'not_found' });
     if (item.bytes) return sendBytes(res, 200, item.contentType, item.bytes);
     if (item.spec) {
@@ -454,8 +474,18 @@ export async function startDevSite(options: DevSiteOptions = {}): Promise<DevSit
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL((req.url ?? '/').replace(/\/{2,}/g, '/'), 'http://127.0.0.1');
     const origin = req.headers.origin;
-    // The web build normally shares the origin; a loopback dev server on another port may call in too.
-    if (origin && LOOPBACK_ORIGIN.test(origin)) {
+    const pathname = url.pathname;
+    const isControl = pathname === '/__control' || pathname.startsWith('/__control/');
+    if (isControl) {
+      const refusal = controlRefusal(req);
+      if (refusal) {
+        sendJson(res, 403, { ok: false, message: refusal });
+        return;
+      }
+    }
+    // The web build normally shares the origin; a loopback dev server on another port may call in
+    // too, but never into the control interface.
+    if (!isControl && origin && LOOPBACK_ORIGIN.test(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PATCH, DELETE, OPTIONS');
@@ -466,8 +496,7 @@ export async function startDevSite(options: DevSiteOptions = {}): Promise<DevSit
         return;
       }
     }
-    const pathname = url.pathname;
-    if (pathname === '/__control' || pathname.startsWith('/__control/')) {
+    if (isControl) {
       let body: unknown = {};
       const raw = await readBody(req);
       if (raw.length > 0) {

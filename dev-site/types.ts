@@ -86,6 +86,8 @@ export interface MediaItem {
   spec?: { width: number; height: number; color: string; label: string };
   bytes?: Buffer;
   ext: string;
+  /** Chat media only: an unguessable part of its address, so only the chat's members learn it. */
+  secret?: string;
 }
 
 export type AdStatus = 'publish' | 'pending' | 'draft';

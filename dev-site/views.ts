@@ -3,7 +3,7 @@ import { toJalaali } from 'jalaali-js';
 
 import { categoryIconId, flattenCategories, flattenPlaces, NO_PRICE_CATEGORIES } from './fixtures';
 import type { SiteState } from './state';
-import type { Ad, Category, Chat, ChatMessageRec, FieldDef, Place, User } from './types';
+import type { Ad, Category, Chat, ChatMessageRec, FieldDef, MediaItem, Place, User } from './types';
 
 export interface View {
   state: SiteState;
@@ -20,10 +20,15 @@ export function persianDigits(text: string): string {
 
 const isEnglish = (v: View) => v.lang.toLowerCase() === 'en';
 
+/** The file name of a media item in its address: its id, and its secret where it has one. */
+export function mediaName(item: MediaItem): string {
+  return item.secret ? `${item.id}-${item.secret}` : item.id;
+}
+
 export function mediaUrl(v: View, id: string): string {
   if (!id) return '';
   const item = v.state.data.media.find((m) => m.id === id);
-  return item ? `${v.base}media/${item.id}.${item.ext}` : '';
+  return item ? `${v.base}media/${mediaName(item)}.${item.ext}` : '';
 }
 
 /** The server's date text: Jalali date with Persian digits, or a Gregorian date in English. */

@@ -162,6 +162,7 @@ export const chatActions: ActionTable = {
           image ? image.contentType : file.contentType.toLowerCase(),
           ext,
           user.id,
+          true,
         );
       }
       const replied = text(c, 'message_replied_id');

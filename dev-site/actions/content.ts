@@ -265,7 +265,8 @@ export const contentActions: ActionTable = {
           display_name: shown(vis.name, user.displayName),
           avatar: shown(vis.avatar, mediaUrl(c.v, user.avatarId)),
           phone: shown(vis.phone, user.phone),
-          email: shown(vis.email, user.email),
+          // "email_show" on hides the address as the visibility flag does.
+          email: user.emailShow === 'on' ? '' : shown(vis.email, user.email),
           user_description: shown(vis.description, user.description),
           email_show: user.emailShow,
           user_address: user.mapShow === 'on' ? user.address : '',

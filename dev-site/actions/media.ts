@@ -1,4 +1,6 @@
 // Storing images and files that users send.
+import { randomBytes } from 'node:crypto';
+
 import type { ActionContext } from './common';
 
 const MAX_BYTES = 5 * 1024 * 1024;
@@ -42,10 +44,23 @@ export function storeMedia(
   contentType: string,
   ext: string,
   ownerId: string,
+  secret = false,
 ): string {
   const id = c.v.state.nextId('media');
-  c.v.state.data.media.push({ id, ownerId, contentType, ext, bytes });
+  c.v.state.data.media.push({
+    id,
+    ownerId,
+    contentType,
+    ext,
+    bytes,
+    ...(secret ? { secret: newMediaSecret() } : {}),
+  });
   return id;
+}
+
+/** An unguessable address part for media that only some users may fetch. */
+export function newMediaSecret(): string {
+  return randomBytes(16).toString('hex');
 }
 
 export function storeImage(c: ActionContext, bytes: Buffer, ownerId: string): string {
