@@ -1,4 +1,6 @@
 // The test control interface under "/__control/": JSON in, JSON out. The app never calls it.
+import { randomBytes } from 'node:crypto';
+
 import { completeOrder } from './actions/plans';
 import type { FailureKind, FailureRule, SiteState } from './state';
 
@@ -70,6 +72,7 @@ export function handleControl(
           'GET users',
           'GET orders',
           'POST orders/complete {id, paid}',
+          'POST store-purchase {userId, sku} (a purchase the store reports; answers its token)',
           'GET reports',
         ],
       });
@@ -215,6 +218,15 @@ export function handleControl(
     case 'POST /__control/orders/complete': {
       const done = completeOrder(state, String(body.id ?? ''), body.paid !== false);
       return done ? ok() : bad('no open order with this id');
+    }
+
+    case 'POST /__control/store-purchase': {
+      const userId = String(body.userId ?? '');
+      if (!state.data.users.some((u) => u.id === userId)) return bad('no such user');
+      if (typeof body.sku !== 'string' || !body.sku) return bad('sku is required');
+      const token = randomBytes(12).toString('hex');
+      state.storePurchases.set(token, { userId, sku: body.sku, used: false });
+      return ok({ ok: true, token });
     }
 
     case 'GET /__control/reports':

@@ -1,4 +1,12 @@
-import { appScrambler, call, keysOf, rawRequest, sessionFor, siteForSuite } from './testing';
+import {
+  appScrambler,
+  call,
+  control,
+  keysOf,
+  rawRequest,
+  sessionFor,
+  siteForSuite,
+} from './testing';
 
 const site = siteForSuite();
 
@@ -256,6 +264,7 @@ describe('payment history', () => {
 describe('store confirmations', () => {
   async function storeFields(userId: string, dataUser: string) {
     const token = await tokenOf(userId);
+    const purchase = (await control(site(), 'store-purchase', { userId, sku: 'gold' })).json.token;
     const serverToken = (await call(site(), 'getPlansData', {}, { token })).json.userData.token;
     const check = appScrambler.encodeTimes(
       String(BigInt(appScrambler.decodeTimes(serverToken, 5)) + 731n),
@@ -267,7 +276,7 @@ describe('store confirmations', () => {
         data: appScrambler.encodeTimes(`2qXz${dataUser}`, 5),
         token: check,
         store: '',
-        purchase_token: 'purchase-1',
+        purchase_token: purchase,
         sku: 'gold',
         signature: 'sig',
       },
@@ -278,6 +287,35 @@ describe('store confirmations', () => {
     const { token, fields } = await storeFields('3', '3');
     expect((await call(site(), 'setUserPlan', fields, { token })).json.status).toBe('true');
     expect(site().state.data.users[2].plan?.planIndex).toBe(2);
+  });
+
+  it.each([
+    ['unknown to the store', () => ({ purchase_token: 'made-up' })],
+    ['of another product', () => ({ sku: 'silver' })],
+    ['empty', () => ({ purchase_token: '' })],
+  ])('refuses a purchase token %s', async (_, change) => {
+    const { token, fields } = await storeFields('3', '3');
+    const r = await call(site(), 'setUserPlan', { ...fields, ...change() }, { token });
+    expect(r.json).toEqual({ status: 'false', msg: expect.any(String) });
+    expect(site().state.data.users[2].plan).toBeNull();
+  });
+
+  it('confirms one order with one purchase, not two', async () => {
+    const { token, fields } = await storeFields('3', '3');
+    expect((await call(site(), 'setUserPlan', fields, { token })).json.status).toBe('true');
+    expect((await call(site(), 'setUserPlan', fields, { token })).json.status).toBe('false');
+  });
+
+  it("refuses another user's purchase", async () => {
+    const { token, fields } = await storeFields('3', '3');
+    const others = (await control(site(), 'store-purchase', { userId: '1', sku: 'gold' })).json;
+    const r = await call(
+      site(),
+      'setUserPlan',
+      { ...fields, purchase_token: others.token },
+      { token },
+    );
+    expect(r.json.status).toBe('false');
   });
 
   it('refuses an order that names another user', async () => {
@@ -313,8 +351,8 @@ describe('store confirmations', () => {
         ladder: 'true',
         token: fields.token,
         store: '',
-        purchase_token: 'p',
-        sku: 's',
+        purchase_token: fields.purchase_token,
+        sku: 'gold',
         signature: 'x',
       },
       { token },

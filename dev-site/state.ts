@@ -103,6 +103,8 @@ export class SiteState {
   settingsPatch: Record<string, unknown> = {};
   settingsRemoved = new Set<string>();
   orders = new Map<string, OrderRec>();
+  /** Purchases the store has reported, by purchase token; each confirms one order. */
+  storePurchases = new Map<string, { userId: string; sku: string; used: boolean }>();
   reports: { postId: string; msg: string; at: number }[] = [];
   /** Where the site prints what a person running it needs to see (demo codes). */
   notify: (line: string) => void = () => {};
@@ -131,6 +133,7 @@ export class SiteState {
     this.settingsPatch = {};
     this.settingsRemoved.clear();
     this.orders.clear();
+    this.storePurchases.clear();
     this.reports = [];
     const maxId = (ids: string[]) => Math.max(0, ...ids.map(Number).filter(Number.isFinite));
     this.seq = {

@@ -292,7 +292,7 @@ export const planActions: ActionTable = {
       checkStoreToken(c, user);
       const index = Number.parseInt(order.plan, 10);
       if (!s.data.plans[index]) return { status: 'false', msg: 'پلن انتخاب‌شده وجود ندارد' };
-      if (!text(c, 'purchase_token').trim()) return { status: 'false', msg: 'خرید تأیید نشد' };
+      if (!claimPurchase(c, user)) return { status: 'false', msg: 'خرید تأیید نشد' };
       activatePlan(s, user, index);
       return { status: 'true', msg: 'پلن شما فعال شد' };
     },
@@ -309,7 +309,7 @@ export const planActions: ActionTable = {
       }
       checkStoreToken(c, user);
       const ad = ownAd(c, data.postId);
-      if (!text(c, 'purchase_token').trim()) return { status: 'false', msg: 'خرید تأیید نشد' };
+      if (!claimPurchase(c, user)) return { status: 'false', msg: 'خرید تأیید نشد' };
       const premium = text(c, 'premium').trim();
       const cat = findCategory(c.v, ad.catId);
       applyUpgrade(s, {
@@ -329,6 +329,15 @@ export const planActions: ActionTable = {
     },
   },
 };
+
+/** Uses up a purchase the store reported for this user and product; false when there is none. */
+function claimPurchase(c: ActionContext, user: User): boolean {
+  const purchase = c.v.state.storePurchases.get(text(c, 'purchase_token').trim());
+  if (!purchase || purchase.used || purchase.userId !== user.id) return false;
+  if (purchase.sku !== text(c, 'sku').trim()) return false;
+  purchase.used = true;
+  return true;
+}
 
 function checkStoreToken(c: ActionContext, user: User): void {
   const s = c.v.state;
