@@ -2,7 +2,7 @@ import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { parseReadReply, readInputScript } from './webViewScript';
+import { mapNavigation, parseReadReply, readInputScript } from './webViewScript';
 
 /** What the app asks of a loaded site page. */
 export interface SiteWebViewHandle {
@@ -14,6 +14,8 @@ export interface SiteWebViewProps {
   readonly url: string;
   /** Each time a page (also a later navigation inside it) has finished loading. */
   readonly onPageFinished?: () => void;
+  /** A navigation away from the site's map page: the view stays where it was. */
+  readonly onLeave?: (url: string) => void;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
   readonly ref?: Ref<SiteWebViewHandle>;
@@ -30,8 +32,15 @@ interface Pending {
 
 let nextRequest = 1;
 
-/** A site page in a web view with JavaScript on. */
-export function SiteWebView({ url, onPageFinished, style, testID, ref }: SiteWebViewProps) {
+/** The site's map page in a web view with JavaScript on; other pages never load in it. */
+export function SiteWebView({
+  url,
+  onPageFinished,
+  onLeave,
+  style,
+  testID,
+  ref,
+}: SiteWebViewProps) {
   const web = useRef<WebView>(null);
   const pending = useRef(new Map<string, Pending>());
 
@@ -82,6 +91,13 @@ export function SiteWebView({ url, onPageFinished, style, testID, ref }: SiteWeb
       ref={web}
       testID={testID}
       source={{ uri: url }}
+      // Every navigation reaches the check below; nothing is handed to the system unchecked.
+      originWhitelist={['*']}
+      onShouldStartLoadWithRequest={(request) => {
+        const decision = mapNavigation(url, request.url, request.isTopFrame ?? true);
+        if (decision === 'open-outside') onLeave?.(request.url);
+        return decision === 'load';
+      }}
       javaScriptEnabled
       domStorageEnabled
       setSupportMultipleWindows={false}

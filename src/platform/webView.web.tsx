@@ -31,6 +31,9 @@ export function SiteWebView({ url, onPageFinished, style, testID, ref }: SiteWeb
         ref: frame,
         src: url,
         title: 'map',
+        // Scripts for the map, and its own origin so the app can read the picked point; no
+        // popups, forms or navigation of the app's page.
+        sandbox: 'allow-scripts allow-same-origin',
         onLoad: onPageFinished,
         style: { border: 0, width: '100%', height: '100%', display: 'block' },
       })}

@@ -1,4 +1,4 @@
-import { parseReadReply, readInputScript, readMessagePrefix } from './webViewScript';
+import { mapNavigation, parseReadReply, readInputScript, readMessagePrefix } from './webViewScript';
 
 /** Runs a read script against a stand-in document and returns what it posted. */
 function run(script: string, inputs: Record<string, string>): string[] {
@@ -42,4 +42,51 @@ describe('parseReadReply', () => {
       expect(parseReadReply(message)).toBeUndefined();
     },
   );
+});
+
+describe('mapNavigation', () => {
+  const page = 'https://umbrava.test/OrbexApp/MapAndroid2';
+  it.each([
+    ['the picking page', page, true, 'load'],
+    [
+      'the showing page',
+      'https://umbrava.test/OrbexApp//MapAndroid2?single=true&lat=1',
+      true,
+      'load',
+    ],
+    [
+      'the map page in other letter case of host',
+      'https://UMBRAVA.test/OrbexApp/MapAndroid2',
+      true,
+      'load',
+    ],
+    ['a blank page', 'about:blank', true, 'load'],
+    ['another page of the site', 'https://umbrava.test/OrbexApp/other', true, 'open-outside'],
+    [
+      'the map page over plain http',
+      'http://umbrava.test/OrbexApp/MapAndroid2',
+      true,
+      'open-outside',
+    ],
+    [
+      'the map page on another port',
+      'https://umbrava.test:444/OrbexApp/MapAndroid2',
+      true,
+      'open-outside',
+    ],
+    ['another host', 'https://evil.test/OrbexApp/MapAndroid2', true, 'open-outside'],
+    [
+      'a user part naming the site',
+      'https://umbrava.test@evil.test/MapAndroid2',
+      true,
+      'open-outside',
+    ],
+    ['an intent', 'intent://x#Intent;end', true, 'open-outside'],
+    ['a script address', 'javascript:alert(1)', true, 'open-outside'],
+    ['a frame of the site', 'https://umbrava.test/tiles/1', false, 'load'],
+    ['a frame elsewhere', 'https://evil.test/', false, 'refuse'],
+    ['a frame with a phone link', 'tel:0912', false, 'refuse'],
+  ] as const)('%s', (_, url, topFrame, decision) => {
+    expect(mapNavigation(page, url, topFrame)).toBe(decision);
+  });
 });

@@ -33,3 +33,38 @@ export function parseReadReply(message: string): ReadReply | undefined {
   if (m[2] === 'error') return { requestId: m[1], ok: false };
   return { requestId: m[1], ok: true, value: rest.slice(m[0].length) };
 }
+
+/** What the map web view does with a navigation. */
+export type MapNavigation = 'load' | 'open-outside' | 'refuse';
+
+const ABSOLUTE = /^([a-z][a-z0-9+.-]*):\/\/([^/?#]*)([^?#]*)/i;
+const MAP_PAGE = 'MapAndroid2';
+
+function parts(url: string) {
+  const m = ABSOLUTE.exec(url.trim());
+  if (!m) return undefined;
+  return { scheme: m[1].toLowerCase(), authority: m[2].toLowerCase(), path: m[3] };
+}
+
+/**
+ * Only the site's own map page (the origin of [pageUrl], a path ending in the map page's name)
+ * loads in the map web view. Any other page the top frame is sent to opens outside, through the
+ * app's link opener; a frame inside the page may load only the page's own origin.
+ */
+export function mapNavigation(
+  pageUrl: string,
+  requestUrl: string,
+  topFrame: boolean,
+): MapNavigation {
+  if (/^about:(blank|srcdoc)$/i.test(requestUrl.trim())) return 'load';
+  const page = parts(pageUrl);
+  const request = parts(requestUrl);
+  const sameOrigin =
+    page !== undefined &&
+    request !== undefined &&
+    request.scheme === page.scheme &&
+    request.authority === page.authority;
+  if (!topFrame) return sameOrigin ? 'load' : 'refuse';
+  const lastSegment = request?.path.split('/').filter(Boolean).pop();
+  return sameOrigin && lastSegment === MAP_PAGE ? 'load' : 'open-outside';
+}

@@ -10,6 +10,7 @@ export type { SiteWebViewHandle, SiteWebViewProps } from '../webView';
 interface Mounted {
   readonly url: string;
   finish(): void;
+  leave(to: string): void;
 }
 
 /** The fake pages' shared state; reset it between tests. */
@@ -25,6 +26,11 @@ export const fakeWebPages = {
     return fakeWebPages.mounted.map((m) => m.url);
   },
 
+  /** The shown views' pages try to navigate away to [to]. */
+  leave(to: string): void {
+    for (const m of [...fakeWebPages.mounted]) m.leave(to);
+  },
+
   /** Reports page-finished from every shown view. */
   finishLoading(): void {
     for (const m of [...fakeWebPages.mounted]) m.finish();
@@ -37,14 +43,27 @@ export const fakeWebPages = {
   },
 };
 
-export function SiteWebView({ url, onPageFinished, style, testID, ref }: SiteWebViewProps) {
+export function SiteWebView({
+  url,
+  onPageFinished,
+  onLeave,
+  style,
+  testID,
+  ref,
+}: SiteWebViewProps) {
   const finished = useRef(onPageFinished);
+  const left = useRef(onLeave);
   useEffect(() => {
     finished.current = onPageFinished;
-  }, [onPageFinished]);
+    left.current = onLeave;
+  }, [onPageFinished, onLeave]);
 
   useEffect(() => {
-    const entry: Mounted = { url, finish: () => finished.current?.() };
+    const entry: Mounted = {
+      url,
+      finish: () => finished.current?.(),
+      leave: (to) => left.current?.(to),
+    };
     fakeWebPages.mounted.push(entry);
     return () => {
       fakeWebPages.mounted = fakeWebPages.mounted.filter((m) => m !== entry);

@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mapPickUrl, mapShowUrl } from '../../core/adLinks';
+import { openExternal } from '../../core/links';
 import { LatLong } from '../../models/latLong';
 import { SiteWebView, type SiteWebViewHandle } from '../../platform/webView';
 import { useApi } from '../AppScope';
@@ -87,6 +88,7 @@ export function MapPage({ route }: PageProps<'Map'>) {
             testID="map-web"
             url={url}
             style={styles.web}
+            onLeave={(to) => void openExternal(to)}
             onPageFinished={() => {
               if (isMounted()) setLoading(false);
             }}

@@ -57,4 +57,15 @@ describe('AdLocationMap', () => {
     await act(async () => fireEvent.press(screen.getByTestId('ad-map-open')));
     expect(launcher.launched).toEqual(['https://www.google.com/maps?q=35.7,51.4']);
   });
+
+  it.each([
+    ['tel:0912', true],
+    ['https://elsewhere.test/', true],
+    ['javascript:alert(1)', false],
+    ['data:text/html,x', false],
+  ])('hands a navigation to %s to the link opener', async (to, opens) => {
+    const { launcher } = renderMap('en');
+    await act(async () => fakeWebPages.leave(to));
+    expect(launcher.launched).toEqual(opens ? [to] : []);
+  });
 });

@@ -29,7 +29,12 @@ export function AdLocationMap({ lat, long }: { lat: string; long: string }) {
   const [url] = useState(() => mapShowUrl(api.siteUrl(), lat, long));
   return (
     <View testID="ad-map" style={styles.box}>
-      <SiteWebView testID="ad-map-web" url={url} style={styles.web} />
+      <SiteWebView
+        testID="ad-map-web"
+        url={url}
+        style={styles.web}
+        onLeave={(to) => void openExternal(to)}
+      />
       {/* A row across the width puts the button at the start side in either direction. */}
       <View style={styles.corner} pointerEvents="box-none">
         <Pressable
