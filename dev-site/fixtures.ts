@@ -1359,15 +1359,16 @@ export function buildFixtures(epoch: number, hashPassword: (p: string) => string
   ];
 
   const stories: StoryRec[] = [
-    ['تخفیف‌های هفته', 'tvl_cat://30'],
-    ['املاک جدید', 'tvl_cat://10'],
-    ['خودروهای کارکرده', 'tvl_cat://21'],
-    ['راهنمای خرید', 'https://umbrava.ir/blog'],
-    ['New arrivals', 'tvl_cat://32'],
-    ['استخدام', 'tvl_cat://60'],
-  ].map(([title, link], n) => ({
+    ['تخفیف‌های هفته', 'Deals of the week', 'tvl_cat://30'],
+    ['املاک جدید', 'New homes', 'tvl_cat://10'],
+    ['خودروهای کارکرده', 'Used cars', 'tvl_cat://21'],
+    ['راهنمای خرید', 'Buying guide', 'https://umbrava.ir/blog'],
+    ['New arrivals', 'New arrivals', 'tvl_cat://32'],
+    ['استخدام', 'Jobs', 'tvl_cat://60'],
+  ].map(([title, titleEn, link], n) => ({
     id: String(400 + n),
     title,
+    titleEn,
     imageId: image('STORY ' + (n + 1), PALETTE[(n * 4 + 1) % PALETTE.length], 320, 560),
     link,
   }));

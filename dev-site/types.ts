@@ -229,6 +229,7 @@ export interface OrderRec {
 export interface StoryRec {
   id: string;
   title: string;
+  titleEn: string;
   imageId: string;
   link: string;
 }

@@ -5,9 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, field, WAIT } from './helpers';
+import { byId, field, screenshots, WAIT } from './helpers';
 
 const harness = startHarness();
+const shots = screenshots('home', 600);
 
 const count = (page: Page, id: string) => page.locator(byId(id)).count();
 
@@ -338,6 +339,47 @@ describe('the language dialog', () => {
       });
     });
   }
+
+  for (const design of ['tavilon', 'mureva'] as const) {
+    it(`shows the site's English texts before the first ad when English is chosen (${design})`, async () => {
+      await harness().withApp({ design }, async (page) => {
+        await page.waitForSelector(byId('language-dialog'), WAIT);
+        await page.click(byId('language-option-en'));
+        await page.waitForSelector(byId('ad-card'), WAIT);
+        const shell = await page.innerText(byId('main-shell'));
+        // The server's texts: app name, navigation items, category titles, currency.
+        for (const text of ['Full map', 'Mobile phones', 'Toman'])
+          assert.match(shell, new RegExp(text));
+        for (const text of ['نقشه', 'گوشی موبایل', 'تومان', 'همه'])
+          assert.doesNotMatch(shell, new RegExp(text));
+        if (design === 'tavilon') {
+          assert.equal(await page.innerText(byId('toolbar-title')), 'Umbrava Ads');
+          assert.equal((await page.innerText(byId('toolbar-city-chip'))).trim(), L10nEn.all);
+        }
+        await shots(page, `first-run-english-${design}`);
+
+        // One more settings and index load, in English, before the home list.
+        const road = (await harness().requests()).filter((e) => e.action !== null);
+        const names = road.map((e) => `${e.action}${e.query.app_lg ? `:${e.query.app_lg}` : ''}`);
+        assert.deepEqual(names.slice(0, 5), [
+          'getAppData',
+          'getIndex',
+          'getAppData:en',
+          'getIndex:en',
+          'getHomePosts:en',
+        ]);
+      });
+    });
+  }
+
+  it('loads the settings once when the language they came in is chosen', async () => {
+    await harness().withApp({}, async (page) => {
+      await page.waitForSelector(byId('language-dialog'), WAIT);
+      await page.click(byId('language-option-fa'));
+      await page.waitForSelector(byId('ad-card'), WAIT);
+      assert.equal((await harness().requests('getAppData')).length, 1);
+    });
+  });
 
   it('is not shown again once a language is stored', async () => {
     await harness().withApp({ prefs: { lang_: 'en' } }, async (page) => {

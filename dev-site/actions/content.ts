@@ -54,7 +54,7 @@ export const contentActions: ActionTable = {
       categories: categoryTree(c.v),
       stories: c.v.state.data.stories.map((s) => ({
         id: s.id,
-        title: s.title,
+        title: c.v.lang.toLowerCase() === 'en' ? s.titleEn : s.title,
         image: mediaUrl(c.v, s.imageId),
         link: s.link,
       })),

@@ -21,7 +21,7 @@ import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { pushPage } from '../navigation/pushPage';
 import { pushForResult } from '../navigation/results';
-import { chooseCity } from './chooseCity';
+import { chooseCity, shownCityLabel } from './chooseCity';
 import type { RootStackParamList, RouteName } from './routes';
 import { useTheme } from '../ThemeContext';
 import {
@@ -240,7 +240,7 @@ export function SettingsPage({ onSessionChanged }: { onSessionChanged?: () => vo
   row('city', {
     icon: LocationPinOutlineIcon,
     label: l10n.cityPrefix,
-    trailing: session.selectedCityLabel,
+    trailing: shownCityLabel(session, l10n),
     trailingColour: theme.colors.primary,
     onPress: () => void selectCity(),
   });

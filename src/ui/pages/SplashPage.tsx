@@ -65,12 +65,8 @@ export function SplashPage() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
 
-  const boot = useCallback(async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setError(undefined);
-
+  /** The start-up load; false when it failed and its error is shown. */
+  const load = useCallback(async () => {
     let result: BootstrapResult;
     try {
       result = await new Bootstrap(api, session).run();
@@ -78,19 +74,35 @@ export function SplashPage() {
       // A failed preference write is a failed load like any other.
       result = { ok: false, error: String(e) };
     }
-    if (!isMounted()) return;
+    if (!isMounted()) return false;
     if (!result.ok) {
       busyRef.current = false;
       setBusy(false);
       setError(result.error);
-      return;
+      return false;
     }
-
     reloadTheme();
-    if (!isMounted()) return;
+    return isMounted();
+  }, [api, session, isMounted, reloadTheme]);
+
+  const boot = useCallback(async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(undefined);
+
+    if (!(await load())) return;
     let goOn: boolean;
     try {
-      goOn = await runPostLoadGates({ api, session, navigation, isMounted, reloadTheme });
+      goOn = await runPostLoadGates({
+        api,
+        session,
+        navigation,
+        isMounted,
+        reloadTheme,
+        editionLanguage: flavor.language,
+        reloadSettings: load,
+      });
     } catch (e) {
       if (!isMounted()) return;
       busyRef.current = false;
@@ -100,7 +112,7 @@ export function SplashPage() {
     }
     // The busy flag stays set: the splash is replaced, or stays below a mandatory update.
     if (goOn && isMounted()) navigation.replace('Main');
-  }, [api, session, navigation, isMounted, reloadTheme]);
+  }, [api, session, navigation, isMounted, reloadTheme, flavor.language, load]);
 
   // The load runs once after the first frame; later runs come from "Try again".
   useAfterFirstFrame(boot);

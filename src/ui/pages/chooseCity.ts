@@ -2,11 +2,21 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import type { Session } from '../../core/session';
-import type { L10n } from '../../l10n';
+import { L10nEn, L10nFa, type L10n } from '../../l10n';
 import type { District } from '../../models';
 import { isJsonObject } from '../../models/json';
 import { hasRoute, pushPage } from '../navigation/pushPage';
 import { pushForResult } from '../navigation/results';
+
+/**
+ * The city chip's label: the stored title of the chosen place, except that "all cities" (also
+ * before anything was chosen) reads in the current language.
+ */
+export function shownCityLabel(session: Session, l10n: L10n): string {
+  const label = session.selectedCityLabel;
+  const isAll = session.cityIds === '-1' && (label === L10nFa.all || label === L10nEn.all);
+  return isAll ? l10n.all : label;
+}
 
 /**
  * Whether a result of the city page is a district, whose id is the "zZ"-joined id list (other

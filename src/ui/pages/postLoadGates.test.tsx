@@ -23,10 +23,12 @@ import { UpdatePage } from './UpdatePage';
 function GateRunner({
   build,
   reloadTheme,
+  reloadSettings,
   onDone,
 }: {
   build: string | Error;
   reloadTheme: () => void;
+  reloadSettings: () => Promise<boolean>;
   onDone: (goOn: boolean) => void;
 }) {
   const navigation = useNavigation<PostLoadGateContext['navigation']>();
@@ -34,9 +36,16 @@ function GateRunner({
   const isMounted = useMounted();
   useEffect(() => {
     const packageInfo = new FakePackageInfo(build);
-    void runPostLoadGates({ api, session, navigation, isMounted, reloadTheme, packageInfo }).then(
-      onDone,
-    );
+    void runPostLoadGates({
+      api,
+      session,
+      navigation,
+      isMounted,
+      reloadTheme,
+      packageInfo,
+      editionLanguage: 'fa',
+      reloadSettings,
+    }).then(onDone);
     // Runs once, as the splash does after its load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -45,19 +54,29 @@ function GateRunner({
 
 function runGates(
   prefs: Record<string, PrefValue>,
-  { build = '120', session }: { build?: string | Error; session?: Session } = {},
+  {
+    build = '120',
+    session,
+    reloads = true,
+  }: { build?: string | Error; session?: Session; reloads?: boolean } = {},
 ) {
   const onDone = jest.fn();
   const reloadTheme = jest.fn();
+  const reloadSettings = jest.fn(async () => reloads);
   const r = renderWithScope(
-    <GateRunner build={build} reloadTheme={reloadTheme} onDone={onDone} />,
+    <GateRunner
+      build={build}
+      reloadTheme={reloadTheme}
+      reloadSettings={reloadSettings}
+      onDone={onDone}
+    />,
     {
       prefs,
       session,
       pages: { Update: UpdatePage },
     },
   );
-  return { ...r, onDone, reloadTheme };
+  return { ...r, onDone, reloadTheme, reloadSettings };
 }
 
 const langs = '{"fa":{"native_name":"فارسی"},"en":{"native_name":"English"}}';
@@ -131,6 +150,22 @@ describe('language choice', () => {
     expect(screen.queryByTestId('language-dialog')).toBeNull();
   });
 
+  it.each([
+    ['another language than the settings came in', 'en', true, 1, true],
+    ['the language the settings came in', 'fa', true, 0, true],
+    ['another language, when the new load fails', 'en', false, 1, false],
+  ])(
+    'after choosing %s, loads the settings again as needed',
+    async (_, code, reloads, times, goOn) => {
+      const { onDone, reloadSettings, session } = runGates(multilingual, { reloads });
+      const option = await screen.findByTestId(`language-option-${code}`);
+      await act(async () => fireEvent.press(option));
+      await waitFor(() => expect(onDone).toHaveBeenCalledWith(goOn));
+      expect(reloadSettings).toHaveBeenCalledTimes(times);
+      expect(session.lang).toBe(code);
+    },
+  );
+
   it('writes each native name in its own direction and ignores the back button', async () => {
     const { onDone } = runGates(multilingual);
     await screen.findByTestId('language-dialog');
@@ -150,10 +185,11 @@ describe('language choice', () => {
     ['the site is not multilingual', { wpml_support: 'false', langs }],
     ['the site lists one language', { wpml_support: 'true', langs: '{"fa":{}}' }],
   ])('goes straight on when %s', async (_, prefs) => {
-    const { onDone, reloadTheme } = runGates(prefs);
+    const { onDone, reloadTheme, reloadSettings } = runGates(prefs);
     await waitFor(() => expect(onDone).toHaveBeenCalledWith(true));
     expect(screen.queryByTestId('language-dialog')).toBeNull();
     expect(reloadTheme).not.toHaveBeenCalled();
+    expect(reloadSettings).not.toHaveBeenCalled();
   });
 
   it('sends the chosen language with every later request', async () => {

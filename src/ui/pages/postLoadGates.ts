@@ -19,6 +19,13 @@ export interface PostLoadGateContext {
   readonly reloadTheme: () => void;
   /** Where the installed build number comes from; the device's by default. */
   readonly packageInfo?: PackageInfo;
+  /** The language the server answers in when none is chosen (the edition's). */
+  readonly editionLanguage: string;
+  /**
+   * Runs the start-up load again (after a language change); false when it failed, which the
+   * caller has then shown.
+   */
+  readonly reloadSettings: () => Promise<boolean>;
 }
 
 /** The update gate: true when start-up goes on. An unreadable build number skips the gate. */
@@ -34,8 +41,9 @@ async function checkUpdate(context: PostLoadGateContext): Promise<boolean> {
 }
 
 /**
- * The update gate, then the language dialog. Resolves true when start-up goes on to the main
- * shell; false leaves the splash where it is (a mandatory update, or the page has gone).
+ * The update gate, then the language dialog, and the start-up load again when the chosen language
+ * is not the one the settings came in. Resolves true when start-up goes on to the main
+ * shell; false leaves the splash where it is (a mandatory update, a failed reload, or the page has gone).
  */
 export async function runPostLoadGates(context: PostLoadGateContext): Promise<boolean> {
   const { session, isMounted, reloadTheme } = context;
@@ -43,11 +51,14 @@ export async function runPostLoadGates(context: PostLoadGateContext): Promise<bo
   if (goOn !== true || !isMounted()) return false;
 
   if (session.needsLanguageChoice) {
+    const loadedIn = session.lang || context.editionLanguage;
     const code = await LanguageDialog.show(session.languages);
     if (code !== undefined) {
       await session.setLang(code);
       if (!isMounted()) return false;
       reloadTheme();
+      // The settings hold the server's texts in the language they were loaded in.
+      if (code !== loadedIn && !(await context.reloadSettings())) return false;
     }
   }
   return isMounted();

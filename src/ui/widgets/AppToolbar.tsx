@@ -19,6 +19,7 @@ import { colorToCss, cssWithOpacity, kDesignStyle, Palette } from '../../theme';
 import { useEdition, useSession } from '../AppScope';
 import { useL10n, useLocale } from '../L10nContext';
 import { pushPage } from '../navigation/pushPage';
+import { shownCityLabel } from '../pages/chooseCity';
 import { editionLogo } from '../pages/splashLogos';
 import { useTheme } from '../ThemeContext';
 import { AppButton } from './AppButton';
@@ -149,6 +150,7 @@ function TavilonBar({
   showSearch = false,
 }: AppToolbarProps) {
   const theme = useTheme();
+  const l10n = useL10n();
   const edition = useEdition();
   const session = useSession();
   const insets = useSafeAreaInsets();
@@ -187,7 +189,7 @@ function TavilonBar({
       <TitleBlock
         title={title}
         subtitle={subtitle}
-        cityLabel={cityShown ? session.selectedCityLabel : undefined}
+        cityLabel={cityShown ? shownCityLabel(session, l10n) : undefined}
         onCityTap={onCityTap}
         chipInk={look.chipInk}
         ink={look.ink}
@@ -519,7 +521,7 @@ function MurevaBar({
                 style={styles.mChip}
               >
                 <AppText size={13.5} color={ink} lineHeight={1.7} lines={1} style={styles.shrink}>
-                  {session.selectedCityLabel}
+                  {shownCityLabel(session, l10n)}
                 </AppText>
                 <View style={styles.gap4} />
                 <LocationPinOutlineIcon size={18} color={inkMuted} />
