@@ -136,7 +136,7 @@ describe('the settings tab', () => {
         await page.waitForSelector(byId('dialog-confirm'));
         assert.equal(
           (await page.innerText(byId('dialog-message'))).trim(),
-          'از حساب کاربری خارج میشوید؟',
+          'از حساب کاربری خارج می‌شوید؟',
         );
         await page.click(byId('dialog-confirm'));
         await page.waitForSelector(byId('settings-sign-in'));

@@ -332,7 +332,7 @@ describe('decoding and the status table', () => {
     ],
     ['201', jsonResponse(201, { ok: true }), 'invalidResponse', 'پاسخ نامعتبر از سرور', undefined],
     ['a redirect', textResponse(302, ''), 'invalidResponse', 'پاسخ نامعتبر از سرور', undefined],
-    ['400', textResponse(400, ''), 'badRequest', 'اطلاعات فرستادهشده معتبر نیست', undefined],
+    ['400', textResponse(400, ''), 'badRequest', 'اطلاعات فرستاده‌شده معتبر نیست', undefined],
     [
       '401',
       jsonResponse(401, { code: 'no_user' }),
@@ -380,7 +380,7 @@ describe('decoding and the status table', () => {
       '429',
       textResponse(429, 'slow down'),
       'rateLimited',
-      'تعداد درخواستها زیاد بود، کمی بعد دوباره تلاش کنید',
+      'تعداد درخواست‌ها زیاد بود، کمی بعد دوباره تلاش کنید',
       undefined,
     ],
     [
@@ -432,17 +432,17 @@ describe('decoding and the status table', () => {
     const e = await failure(client.callObject('getAppData'));
     expect([e.kind, e.message, e.status, e.code]).toEqual([
       'unexpectedShape',
-      'انتظار JSONObject میرفت، JSONArray آمد',
+      'انتظار JSONObject می‌رفت، JSONArray آمد',
       undefined,
       undefined,
     ]);
     const obj = answer(jsonResponse(200, { a: 1 }));
     await expect(obj.callObject('getAppData')).resolves.toEqual({ a: 1 });
     expect((await failure(obj.callList('getHomePosts'))).message).toBe(
-      'انتظار JSONArray میرفت، JSONObject آمد',
+      'انتظار JSONArray می‌رفت، JSONObject آمد',
     );
     expect((await failure(answer(jsonResponse(200, 'x')).callList('a'))).message).toBe(
-      'انتظار JSONArray میرفت، String آمد',
+      'انتظار JSONArray می‌رفت، String آمد',
     );
   });
 });

@@ -22,7 +22,7 @@ describe('Session setting defaults', () => {
     ['smsPanel', 'email'],
     ['thirdButton', 'blog'],
     ['blogName', 'وبلاگ'],
-    ['relatedName', 'آگهیهای مشابه'],
+    ['relatedName', 'آگهی‌های مشابه'],
     ['showStoriesInHome', 'on'],
     ['font', undefined],
     ['siteScheme', 'https://'],

@@ -441,7 +441,7 @@ export class Session {
   }
 
   get relatedName(): string {
-    return this.str('related_name') ?? 'آگهیهای مشابه';
+    return this.str('related_name') ?? 'آگهی‌های مشابه';
   }
 
   setRelatedName(value: string): Promise<void> {

@@ -10,16 +10,16 @@ const messages: L10n = {
   bumped: 'نردبان شده',
 
   // Server request layer
-  smsRequestTimedOut: 'پاسخ بهموقع دریافت نشد. دوباره تلاش کنید یا کد جدید بگیرید.',
+  smsRequestTimedOut: 'پاسخ به‌موقع دریافت نشد. دوباره تلاش کنید یا کد جدید بگیرید.',
   networkErrorLabel: 'ارتباط با سرور برقرار نشد: ',
   incompleteResponse: 'پاسخ سرور ناقص بود، کمی بعد دوباره تلاش کنید',
-  badRequest: 'اطلاعات فرستادهشده معتبر نیست',
+  badRequest: 'اطلاعات فرستاده‌شده معتبر نیست',
   sessionEnded: 'نشست شما پایان یافته. برای ادامه دوباره وارد شوید.',
   signInRequired: 'برای این کار باید وارد شوید',
   forbidden: 'به این بخش دسترسی ندارید',
   nothingFound: 'موردی پیدا نشد',
   alreadyRegistered: 'این مورد از قبل ثبت شده است',
-  tooManyRequests: 'تعداد درخواستها زیاد بود، کمی بعد دوباره تلاش کنید',
+  tooManyRequests: 'تعداد درخواست‌ها زیاد بود، کمی بعد دوباره تلاش کنید',
   serverError: 'خطای سرور، کمی بعد دوباره تلاش کنید',
   invalidResponse: 'پاسخ نامعتبر از سرور',
   signInAgain: 'ورود دوباره',
@@ -43,7 +43,7 @@ const messages: L10n = {
   // Plan blocks
   planRequired: 'برای ثبت آگهی باید پلن تهیه کنید',
   planExpired: 'اعتبار پلن شما به پایان رسیده است',
-  planExhausted: 'تعداد آگهیهای مجاز پلن شما تمام شده است',
+  planExhausted: 'تعداد آگهی‌های مجاز پلن شما تمام شده است',
 
   // Payment statuses
   paymentCompleted: 'تکمیل شده',
@@ -63,7 +63,7 @@ const messages: L10n = {
   yearsAgo: (count: Value): string => `${count} سال قبل`,
 
   // Update gate
-  updateRequired: 'نیاز به بهروزرسانی',
+  updateRequired: 'نیاز به به‌روزرسانی',
   useLinksBelow: 'از لینک های زیر استفاده کنید:',
   noUpdateLink: 'لینک بروزرسانی هنوز تنظیم نشده. لطفاً بعداً دوباره تلاش کنید.',
   directDownload: 'دانلود مستقیم',
@@ -97,8 +97,8 @@ const messages: L10n = {
   filter: 'فیلتر کردن',
 
   // Category sheet
-  searchCategories: 'جستجو در دستهها…',
-  allAdsIn: 'همهٔ آگهیهای ',
+  searchCategories: 'جستجو در دسته‌ها…',
+  allAdsIn: 'همهٔ آگهی‌های ',
 
   // City picker dialog
   chooseLocation: 'انتخاب موقعیت',
@@ -108,7 +108,7 @@ const messages: L10n = {
   // Category pages
   showEveryAd: 'نمایش کل آگهی ها',
   backChip: 'بازگشت',
-  noCategories: 'دستهبندی وجود ندارد',
+  noCategories: 'دسته‌بندی وجود ندارد',
   adsInCategory: 'آگهی های این دسته',
   showAllAds: 'نمایش تمام آگهی ها',
   adsInCategoryLabel: 'آگهی های این دسته:',
@@ -119,12 +119,12 @@ const messages: L10n = {
   searchResults: 'نتایج جستجو بدون عنوان',
   typeToSearch: 'عبارتی برای جستجو وارد کنید',
   searchResultsLabel: 'نتایج جستجو:',
-  noSearchResults: 'نتیجهای پیدا نشد',
+  noSearchResults: 'نتیجه‌ای پیدا نشد',
 
   // Filters page
   applyFilter: 'اعمال فیلتر',
   advancedFilter: 'فیلتر پیشرفته',
-  clear: 'پاککردن',
+  clear: 'پاک‌کردن',
   chooseCategory: 'انتخاب دسته بندی',
   categoryPickLabel: 'دسته آگهی :',
   allCategories: 'همه دسته ها',
@@ -143,12 +143,12 @@ const messages: L10n = {
   selected: 'انتخاب شده',
 
   // Bookmarks
-  noBookmarks: 'هنوز آگهیای نشان نکردهاید',
-  bookmarkHint: 'از نوار بالای هر آگهی میتوانید آن را نشان کنید تا اینجا جمع شود.',
+  noBookmarks: 'هنوز آگهی‌ای نشان نکرده‌اید',
+  bookmarkHint: 'از نوار بالای هر آگهی می‌توانید آن را نشان کنید تا اینجا جمع شود.',
   bookmarkedAds: 'آگهی های نشان شده',
 
   // Blog
-  noPosts: 'نوشتهای منتشر نشده است',
+  noPosts: 'نوشته‌ای منتشر نشده است',
   latestPosts: 'آخرین مطالب',
   readMore: 'متن کامل',
 
@@ -161,7 +161,7 @@ const messages: L10n = {
   inWord: ' در ',
   warningSignsBeforeDeal: 'زنگ خطرهای قبل از معامله',
   safeDealNotice:
-    'برای معاملهٔ امن، کالا را حضوری ببینید و پیش از تحویل، بیعانه نفرستید. از پرداخت به حسابهای ناشناس و لینکهای پرداخت بیرون از اپ خودداری کنید.',
+    'برای معاملهٔ امن، کالا را حضوری ببینید و پیش از تحویل، بیعانه نفرستید. از پرداخت به حساب‌های ناشناس و لینک‌های پرداخت بیرون از اپ خودداری کنید.',
   ok: 'باشه',
   price: 'قیمت',
   description: 'توضیحات',
@@ -188,14 +188,14 @@ const messages: L10n = {
   reportDetailHint: 'توضیح بیشتر (اختیاری)',
   sendReport: 'ارسال گزارش',
   sending: 'در حال ارسال…',
-  reportConfidential: 'گزارش شما محرمانه بررسی میشود',
+  reportConfidential: 'گزارش شما محرمانه بررسی می‌شود',
   chooseReportReason: 'دلیل گزارش را مشخص کنید',
   reportSubmitted: 'گزارش شما ثبت شد',
 
   // Web map page and ad location map
   adLocation: 'موقعیت آگهی',
   confirmLocation: 'تأیید موقعیت',
-  pickPointFirst: 'ابتدا نقطهای روی نقشه انتخاب کنید',
+  pickPointFirst: 'ابتدا نقطه‌ای روی نقشه انتخاب کنید',
   mapReadFailed: 'خواندن موقعیت از نقشه ممکن نشد',
   openInMaps: 'ارسال به مسیریاب',
 
@@ -220,7 +220,7 @@ const messages: L10n = {
   emailLabel: 'ایمیل:',
   aboutLabel: 'توضیحات:',
   latestAdsFromUser: 'آخرین آگهی های کاربر',
-  cannotChatWithSelf: 'نمیتوانید با خودتان گفتگو کنید',
+  cannotChatWithSelf: 'نمی‌توانید با خودتان گفتگو کنید',
 
   // Phone sign-in page
   privacy: 'حریم خصوصی',
@@ -231,7 +231,7 @@ const messages: L10n = {
   smsSendFailed: 'ارسال پیامک انجام نشد',
   signUpOrSignInHint: 'برای استفاده از امکانات برنامه لطفا در برنامه عضو / وارد شوید',
   mobileNumberLabel: 'شماره موبایل:',
-  termsLink: ' قوانین، شرایط استفاده و سیاست حفظ حریمخصوصی',
+  termsLink: ' قوانین، شرایط استفاده و سیاست حفظ حریم خصوصی',
   enterMobileNumber: 'شمارهٔ موبایل خود را وارد کنید',
   enterMobileNumberHint:
     'برای استفاده از امکانات برنامه، لطفاً شمارهٔ موبایل خود را وارد کنید. کد تأیید به این شماره پیامک خواهد شد.',
@@ -261,7 +261,7 @@ const messages: L10n = {
   resendCountdown: (seconds: Value): string => `درخواست مجدد (${seconds})`,
 
   // Password sign-in and sign-up
-  signUp: 'ثبتنام',
+  signUp: 'ثبت‌نام',
   createAccount: 'عضویت در برنامــــه',
   mobileOrEmailLabel: 'شماره موبایل / ایمیل:',
   emailOptional: 'ایمیل (اختیاری)',
@@ -281,7 +281,7 @@ const messages: L10n = {
   firstNameLabel: 'نام :',
   lastNameLabel: 'نام خانوادگی :',
   profilePhoto: 'عکس پروفایل',
-  showLocationOnMap: 'ایا موقعیت در نقشه نمایش داده شود ؟',
+  showLocationOnMap: 'آیا موقعیت در نقشه نمایش داده شود ؟',
   displayNameLabel: 'نام نمایشی:',
   profileEmailLabel: 'ایمیل :',
   ibanLabel: 'شماره شبا:',
@@ -307,14 +307,14 @@ const messages: L10n = {
   signInIntro: 'برای استفاده از همهٔ امکانات، وارد حساب کاربری خود شوید.',
   citiesNotLoaded: 'فهرست شهرها هنوز بارگذاری نشده است',
   signOutTitle: 'خروج از حساب',
-  signOutQuestion: 'از حساب کاربری خارج میشوید؟',
+  signOutQuestion: 'از حساب کاربری خارج می‌شوید؟',
   signOut: 'خروج',
   cancel: 'انصراف',
 
   // Chat list
   signInToSeeChats: 'برای دیدن گفتگوهایتان وارد شوید.',
   unread: 'خوانده نشده',
-  noUnreadConversations: 'گفتگوی خواندهنشدهای ندارید',
+  noUnreadConversations: 'گفتگوی خوانده‌نشده‌ای ندارید',
   unreadFilterHint: 'برای دیدن همهٔ گفتگوها، فیلتر «خوانده نشده» را خاموش کنید.',
   noConversationsYet: 'هنوز گفتگویی ندارید',
   startChatFromAdHint: 'برای شروع گفتگو، وارد صفحهٔ یک آگهی شوید و دکمهٔ چت را بزنید.',
@@ -325,15 +325,15 @@ const messages: L10n = {
   deleteConversation: 'حذف گفتگو',
 
   // Chat screen: conversation and polling
-  conversationOptions: 'گزینههای گفتگو',
+  conversationOptions: 'گزینه‌های گفتگو',
   unblock: 'رفع مسدودی',
   block: 'مسدود کن',
   seeItemInPerson:
-    'پیش از هر پرداختی، کالا را از نزدیک ببینید. رمز کارت، کد یکبارمصرف و اطلاعات حساب خود را در گفتگو نفرستید.',
+    'پیش از هر پرداختی، کالا را از نزدیک ببینید. رمز کارت، کد یک‌بارمصرف و اطلاعات حساب خود را در گفتگو نفرستید.',
   noMessagesYet: 'هنوز پیامی رد و بدل نشده',
   startConversationHint: 'برای شروع گفتگو پیامی بفرستید.',
-  youBlockedUser: 'این کاربر را مسدود کردهاید',
-  userBlockedYou: 'شما توسط این کاربر مسدود شدهاید',
+  youBlockedUser: 'این کاربر را مسدود کرده‌اید',
+  userBlockedYou: 'شما توسط این کاربر مسدود شده‌اید',
   today: 'امروز',
   yesterday: 'دیروز',
 
@@ -341,7 +341,7 @@ const messages: L10n = {
   attachPhoto: 'پیوست تصویر',
   messageHint: 'پیام…',
   messageSendFailed: 'ارسال پیام انجام نشد',
-  blockUserQuestion: 'این کاربر مسدود شود؟ دیگر پیامی از او دریافت نمیکنید.',
+  blockUserQuestion: 'این کاربر مسدود شود؟ دیگر پیامی از او دریافت نمی‌کنید.',
   unblockUserQuestion: 'مسدودی این کاربر برداشته شود؟',
   deleteForMe: 'حذف برای من',
   deleteEveryone: 'حذف برای همه',
@@ -353,9 +353,9 @@ const messages: L10n = {
   microphoneDenied: 'دسترسی به میکروفون داده نشد',
 
   // New-ad flow and posting checks
-  categoriesNotLoaded: 'دستهبندیها هنوز بارگذاری نشدهاند',
+  categoriesNotLoaded: 'دسته‌بندی‌ها هنوز بارگذاری نشده‌اند',
   accountBlocked: 'حساب شما توسط مدیریت مسدود شده است، و امکان ثبت آگهی ندارید.',
-  seePlans: 'مشاهدهٔ پلنها',
+  seePlans: 'مشاهدهٔ پلن‌ها',
 
   // Ad editor: loading, steps and validation
   adLoadFailed: (error: Value): string => `بارگذاری آگهی انجام نشد: ${error}`,
@@ -365,14 +365,14 @@ const messages: L10n = {
   editListing: 'ویرایش آگهی ثبت شده',
   stepOf: (step: Value, total: Value): string => `مرحلهٔ ${step} از ${total}`,
   selectedCategoryLabel: 'دسته بندی انتخاب شده :',
-  changeCategory: 'تغییر دستهبندی',
+  changeCategory: 'تغییر دسته‌بندی',
   paidCategoryNotice: (price: Value, currency: Value): string =>
     `آگهی شما در دسته بندی غیر رایگان ارسال خواهد شد و جهت انتشار نیازمند پرداخت ${price} ${currency} هزینه می باشد. پس از ثبت آگهی به صفحه پرداخت منتقل خواهید شد.`,
   categoryChangeClears:
-    'با تغییر دسته، ویژگیهایی که پر کردهاید پاک میشوند. عنوان، توضیح، عکس و قیمت باقی میمانند.',
+    'با تغییر دسته، ویژگی‌هایی که پر کرده‌اید پاک می‌شوند. عنوان، توضیح، عکس و قیمت باقی می‌مانند.',
   yourPhoneLabel: 'تلفن شما :',
   hideMyPhone: 'تلفن نمایش داده نشود',
-  chatOptionNote: 'با فعال کردن چت میتوانید درون برنامه با کاربران مکالمه کنید.',
+  chatOptionNote: 'با فعال کردن چت می‌توانید درون برنامه با کاربران مکالمه کنید.',
   hideChat: 'چت نمایش داده نشود',
   yourEmailLabel: 'ایمیل شما:',
   hideMyEmail: 'ایمیل نمایش داده نشود',
@@ -395,7 +395,7 @@ const messages: L10n = {
   zeroPriceHint: (label: Value): string =>
     `درصورتی که قیمت صفر یا خالی باشد ، قیمت (${label}) ثبت خواهد شد.`,
   termsNote:
-    'توجه: تایید و ارسال اگهی به منزله پذیرش تمامی قوانین و مقررات میباشد. برای مشاهده قوانین و مقررات کلیک کنید',
+    'توجه: تایید و ارسال آگهی به منزله پذیرش تمامی قوانین و مقررات می‌باشد. برای مشاهده قوانین و مقررات کلیک کنید',
   chooseCategoryFirst: 'اول دستهٔ آگهی را انتخاب کنید.',
   choosePhoto: 'حداقل یک تصویر انتخاب کنید',
   enterTitleAd: 'عنوان آگهی را وارد کنید',
@@ -412,7 +412,7 @@ const messages: L10n = {
   aiCheckFailed:
     'بررسی خودکار متن انجام نشد، پس عنوان و توضیحات تازه ذخیره نشدند. کمی بعد دوباره تلاش کنید.',
   aiRejectedEditKept: 'آگهی شما با عنوان و توضیحات قبلی منتشر مانده است؛ متن تازه ذخیره نشد.',
-  aiRejectedNewAd: 'آگهی ثبت شد ولی منتشر نشد. از «آگهیهای من» ویرایشش کنید.',
+  aiRejectedNewAd: 'آگهی ثبت شد ولی منتشر نشد. از «آگهی‌های من» ویرایشش کنید.',
 
   // Photo picker row
   photosTitle: 'تصاویر',
@@ -424,7 +424,7 @@ const messages: L10n = {
 
   // Category picker page
   chooseCategoryForAd: 'لطفا دسته بندی آگهی ارسالی خود را انتخاب کنید.',
-  noCategoriesHere: 'دستهای وجود ندارد',
+  noCategoriesHere: 'دسته‌ای وجود ندارد',
 
   // My ads
   all: 'همه',
@@ -460,31 +460,31 @@ const messages: L10n = {
   free: 'رایگان',
   continueAction: 'ادامه',
   activatePlan: 'این پلن فعال شود؟',
-  storePurchaseNotice: 'برای خرید این پلن به صفحهٔ پرداخت استور میروید.',
-  gatewayNotice: 'برای پرداخت به درگاه منتقل میشوید.',
+  storePurchaseNotice: 'برای خرید این پلن به صفحهٔ پرداخت استور می‌روید.',
+  gatewayNotice: 'برای پرداخت به درگاه منتقل می‌شوید.',
   orderFailed: 'ساخت سفارش انجام نشد',
   gatewayOpenFailed: 'باز کردن درگاه پرداخت ممکن نشد',
   planActivated: 'پلن شما فعال شد',
   purchaseCancelled: 'خرید لغو شد',
   purchaseFailed: 'خرید انجام نشد',
   storeItemUnavailable: 'این محصول در استور تعریف نشده است. با پشتیبانی تماس بگیرید.',
-  storeNotSignedIn: 'اول در اپ استور وارد حساب کاربریتان شوید، بعد دوباره تلاش کنید.',
+  storeNotSignedIn: 'اول در اپ استور وارد حساب کاربری‌تان شوید، بعد دوباره تلاش کنید.',
   purchaseNotConfirmed:
-    'پرداخت شما انجام شد ولی هنوز ثبت نشده است. اپ را باز نگه دارید و چند لحظهٔ دیگر دوباره تلاش کنید؛ مبلغ از بین نمیرود.',
+    'پرداخت شما انجام شد ولی هنوز ثبت نشده است. اپ را باز نگه دارید و چند لحظهٔ دیگر دوباره تلاش کنید؛ مبلغ از بین نمی‌رود.',
 
   // Ad upgrade page
   upgradeAd: 'ارتقا آگهی',
   postingAndUpgradeFees: 'هزینه های ثبت و ارتقا آگهی',
   adNeedsPayment: 'آگهی شما با موفقیت ثبت شد و برای انتشار نیاز به پرداخت هزینه دارد.',
   noUpgradeOptions: 'گزینهٔ ارتقایی در دسترس نیست',
-  upgradeCategoryHint: 'آگهی شما به دستهبندی غیررایگان منتقل میشود.',
+  upgradeCategoryHint: 'آگهی شما به دسته‌بندی غیررایگان منتقل می‌شود.',
   adCarryFeaturedBadge:
-    'آگهی شما با برچسب آگهی ویژه نشان داده میشود. این امکان علاوه بر ایجاد تمایز ظاهری و جلب توجه بیشتر برای آگهی شما، شرایط نمایش در دسته بندی آگهیهای ویژه را فراهم میسازد.',
+    'آگهی شما با برچسب آگهی ویژه نشان داده می‌شود. این امکان علاوه بر ایجاد تمایز ظاهری و جلب توجه بیشتر برای آگهی شما، شرایط نمایش در دسته بندی آگهی‌های ویژه را فراهم می‌سازد.',
   bump: 'نردبان',
   bumpHint:
-    'آگهی شما تا زمان دریافت آگهی تازهتر در همان دستهبندی و شهر، به عنوان اولین آگهی نمایش داده میشود.',
+    'آگهی شما تا زمان دریافت آگهی تازه‌تر در همان دسته‌بندی و شهر، به عنوان اولین آگهی نمایش داده می‌شود.',
   bumpPlus: 'نردبان + ',
-  bothOptionsHint: 'هر دو امکان با هم روی آگهی اعمال میشود.',
+  bothOptionsHint: 'هر دو امکان با هم روی آگهی اعمال می‌شود.',
   discountCode: 'کد تخفیف',
   apply: 'اعمال',
   discountPrefix: 'تخفیف: ',
@@ -498,7 +498,7 @@ const messages: L10n = {
   // Payment history
   yourPayments: 'پرداختی ها',
   noTransactionsYet: 'تراکنشی ثبت نشده است',
-  noTransactionsHint: 'پس از اولین خرید، تراکنشهایتان اینجا فهرست میشود.',
+  noTransactionsHint: 'پس از اولین خرید، تراکنش‌هایتان اینجا فهرست می‌شود.',
   forPrefix: 'جهت ',
   forTitlePrefix: 'برای ',
   onPrefix: 'در تاریخ ',

@@ -44,6 +44,33 @@ describe('catalogues', () => {
     expect(Object.isFrozen(l10n)).toBe(true);
   });
 
+  it.each([
+    ['noSearchResults', 'نتیجه‌ای پیدا نشد'],
+    ['clear', 'پاک‌کردن'],
+    ['noCategories', 'دسته‌بندی وجود ندارد'],
+    ['searchCategories', 'جستجو در دسته‌ها…'],
+    ['termsLink', ' قوانین، شرایط استفاده و سیاست حفظ حریم خصوصی'],
+    ['showLocationOnMap', 'آیا موقعیت در نقشه نمایش داده شود ؟'],
+  ] as const)('writes the Persian %s with its non-joiners', (key, text) => {
+    expect(L10nFa[key]).toBe(text);
+  });
+
+  it('separates the verb prefixes and the suffixes after "ه" with a non-joiner in Persian', () => {
+    // Words that really begin with "می" and are not a prefixed verb.
+    const plainWords = new Set(['میکروفون']);
+    const runTogether: string[] = [];
+    for (const [key, message] of Object.entries(L10nFa)) {
+      const text =
+        typeof message === 'function' ? (message as (...v: string[]) => string)('x', 'y') : message;
+      for (const word of text.match(/[\u0600-\u06FF\u200c]+/g) ?? []) {
+        const prefixed = /^ن?می[^\u200c]/.test(word) && !plainWords.has(word);
+        const suffixed = /[^\u200c]هه(ا|ای|ایی)$|[^\u200c]ه(اید|اند|تر)$/.test(word);
+        if (prefixed || suffixed) runTogether.push(`${key}: ${word}`);
+      }
+    }
+    expect(runTogether).toEqual([]);
+  });
+
   it('keeps Persian texts distinct from English ones', () => {
     expect(L10nFa.tryAgain).toBe('تلاش دوباره');
     expect(L10nEn.tryAgain).toBe('Try again');
@@ -108,7 +135,7 @@ describe('planBlockText', () => {
     [
       'exhausted',
       'You have used up the ads allowed by your plan',
-      'تعداد آگهیهای مجاز پلن شما تمام شده است',
+      'تعداد آگهی‌های مجاز پلن شما تمام شده است',
     ],
   ] as const)('%s', (reason, en, fa) => {
     expect(planBlockText(L10nEn, reason)).toBe(en);
