@@ -23,6 +23,8 @@ import {
 const harness = startHarness();
 
 const screenshot = screenshots('postAd');
+// For pictures of dialogs and sheets, once they have come in.
+const settledShot = screenshots('postAd', 800);
 
 /** Opens the app signed in as Sara, with the access token where an older build kept it. */
 const withApp = (design: Design, lang: Lang, run: (page: Page) => Promise<void>) =>
@@ -265,7 +267,7 @@ describe('posting an ad', () => {
       await page.click(byId('new-ad-submit'));
       await page.waitForSelector(byId('normal-dialog'), WAIT);
       await dialogSays(page, L10nFa.aiCheckFailed);
-      await screenshot(page, 'kept-open-tavilon-fa');
+      await settledShot(page, 'kept-open-tavilon-fa');
       await page.click(byId('dialog-confirm'));
       await page.waitForSelector(byId('normal-dialog'), { state: 'detached', ...WAIT });
       assert.ok(await page.isVisible(byId('new-ad-form')), 'the editor stays open');
@@ -335,7 +337,8 @@ describe('posting an ad', () => {
         assert.equal(await page.locator(byId('photo-1')).count(), 0);
         assert.equal((await page.innerText(byId('new-ad-category-title'))).trim(), ad.cat);
         assert.equal(await page.inputValue(byId('new-ad-price')), '18,000,000');
-        await screenshot(page, `edit-own-ad-${design}-${lang}`);
+        await page.locator(byId('new-ad-images')).scrollIntoViewIfNeeded();
+        await settledShot(page, `edit-own-ad-${design}-${lang}`);
       });
     });
 
@@ -383,7 +386,7 @@ describe('posting an ad', () => {
         await page.click(byId('toolbar-back'));
         await page.waitForSelector(byId('dialog-cancel'), WAIT);
         assert.ok(await page.getByText(l10n.discardAdQuestion).isVisible());
-        await screenshot(page, `leave-ask-mureva-${lang}`);
+        await settledShot(page, `leave-ask-mureva-${lang}`);
         await page.click(byId('dialog-cancel'));
         await page.waitForSelector(byId('dialog-cancel'), { state: 'detached', ...WAIT });
         assert.equal(await page.inputValue(byId('new-ad-title')), 'Oak table');
