@@ -170,6 +170,40 @@ describe('postingData', () => {
     expect(ad.title).toBe('عنوان تازه');
   });
 
+  it('without the text review, holds a new ad back and edits it when it is sent again with its id', async () => {
+    const count = site().state.data.ads.length;
+    await control(site(), 'fail', { action: 'aiReview' });
+    const first = await post('1', submission());
+    expect(first.json).toMatchObject({
+      state: 'true',
+      post_status: 'pending',
+      ai_review_status: 'error',
+      title_content_applied: 'false',
+    });
+    const id = String(first.json.postId);
+    const again = await post('1', submission({ postId: id, city: '', title: 'عنوان دوم' }));
+    expect(again.json).toMatchObject({
+      state: 'true',
+      postId: Number(id),
+      post_status: 'publish',
+      ai_review_status: 'approved',
+      title_content_applied: 'true',
+    });
+    expect(site().state.data.ads).toHaveLength(count + 1);
+    expect(site().state.data.ads.find((a) => a.id === id)!.title).toBe('عنوان دوم');
+  });
+
+  it('without the text review, an edit keeps its published text and status', async () => {
+    const ad = site().state.data.ads.find(
+      (a) => a.ownerId === '1' && a.catId === '32' && a.status === 'publish',
+    )!;
+    const before = { title: ad.title, status: ad.status, review: ad.aiReviewStatus };
+    await control(site(), 'fail', { action: 'aiReview' });
+    const r = await post('1', submission({ postId: ad.id, city: '', title: 'متن تازه' }));
+    expect(r.json).toMatchObject({ ai_review_status: 'error', title_content_applied: 'false' });
+    expect({ title: ad.title, status: ad.status, review: ad.aiReviewStatus }).toEqual(before);
+  });
+
   it("refuses to edit another user's ad", async () => {
     const ad = site().state.data.ads.find((a) => a.ownerId === '2')!;
     const before = ad.title;

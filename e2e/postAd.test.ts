@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { encodePng } from '../dev-site/media';
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
 import {
@@ -13,6 +14,7 @@ import {
   sara,
   screenshots,
   WAIT,
+  within,
   type Design,
   type Lang,
   type LoggedRequest,
@@ -21,6 +23,8 @@ import {
 const harness = startHarness();
 
 const screenshot = screenshots('postAd');
+// For pictures of dialogs and sheets, once they have come in.
+const settledShot = screenshots('postAd', 800);
 
 /** Opens the app signed in as Sara, with the access token where an older build kept it. */
 const withApp = (design: Design, lang: Lang, run: (page: Page) => Promise<void>) =>
@@ -70,6 +74,41 @@ async function postedAd(): Promise<{
   assert.equal(upload.status, 200);
   assert.equal(posting.status, 200);
   return { upload, posting, json: JSON.parse(field(posting, 'json') ?? '{}') };
+}
+
+/** Calls an action of the site signed in as Sara. */
+async function asSara(action: string, fields: Record<string, string> = {}): Promise<any> {
+  const { access_token } = await harness().tokens(sara.id);
+  const res = await fetch(harness().apiUrl, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      authorization: `Bearer ${access_token}`,
+    },
+    body: new URLSearchParams({ action, ...fields }).toString(),
+  });
+  return res.json();
+}
+
+/** The ids of every ad Sara has on the site. */
+async function sarasAdIds(): Promise<string[]> {
+  const ids: string[] = [];
+  for (let page = 1; ; page++) {
+    const list = (await asSara('getUserPosts', { page: String(page), city: '-1' })) as {
+      id: number;
+    }[];
+    ids.push(...list.map((a) => String(a.id)));
+    if (list.length < 10) return ids;
+  }
+}
+
+/** Waits until the message of the open dialog reads [text]. */
+async function dialogSays(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (t) => document.querySelector('[data-testid="normal-dialog"]')?.textContent?.includes(t),
+    text,
+    WAIT,
+  );
 }
 
 describe('posting an ad', () => {
@@ -209,10 +248,100 @@ describe('posting an ad', () => {
     });
   });
 
+  it('a new ad kept open for changes is edited by the next Submit, so the site holds one ad', async () => {
+    const before = await sarasAdIds();
+    // The site's text review is out of service for the first submission.
+    await harness().control('fail', { action: 'aiReview' });
+    await withApp('tavilon', 'fa', async (page) => {
+      await page.click(byId('post-button'));
+      await page.waitForSelector(byId('select-category-page'), WAIT);
+      await page.click(byId('select-category-40'));
+      await page.click(byId('select-category-41'));
+      await page.waitForSelector(byId('new-ad-form'), WAIT);
+      await page.fill(byId('new-ad-title'), 'میز تحریر چوبی');
+      await page.fill(byId('new-ad-description'), 'دو کشو، بدون خط و خش');
+      await page.click(byId('field-condition-option-1'));
+      await pickFirstPlace(page);
+      await addPhoto(page);
+
+      await page.click(byId('new-ad-submit'));
+      await page.waitForSelector(byId('normal-dialog'), WAIT);
+      await dialogSays(page, L10nFa.aiCheckFailed);
+      await settledShot(page, 'kept-open-tavilon-fa');
+      await page.click(byId('dialog-confirm'));
+      await page.waitForSelector(byId('normal-dialog'), { state: 'detached', ...WAIT });
+      assert.ok(await page.isVisible(byId('new-ad-form')), 'the editor stays open');
+
+      await page.click(byId('new-ad-submit'));
+      await page.waitForSelector(byId('normal-dialog'), WAIT);
+      await dialogSays(page, L10nFa.adSubmittedForReview);
+      await page.click(byId('dialog-confirm'));
+      await page.waitForSelector(byId('new-ad-page'), { state: 'detached', ...WAIT });
+    });
+
+    const postings = await harness().requests('postingData');
+    assert.equal(postings.length, 2);
+    const [first, second] = postings.map((p) => JSON.parse(field(p, 'json') ?? '{}'));
+    assert.equal(first.postId, undefined);
+    assert.match(second.postId ?? '', /^\d+$/);
+    const added = (await sarasAdIds()).filter((id) => !before.includes(id));
+    assert.deepEqual(added, [second.postId], 'one ad, edited by the second Submit');
+  });
+
   for (const [design, lang, l10n] of [
     ['tavilon', 'en', L10nEn],
     ['mureva', 'fa', L10nFa],
   ] as const) {
+    it(`editing an own ad with one photo shows it once, its category and its price (${design}, ${lang})`, async () => {
+      const png = encodePng(40, 30, new Uint8Array(40 * 30 * 3).fill(90)).toString('base64');
+      const posted = await asSara('postingData', {
+        json: JSON.stringify({
+          title: 'Phone with one photo',
+          content: 'Boxed',
+          category: '32',
+          user_id: sara.id,
+          price: '18000000',
+          lat: '',
+          long: '',
+          place: '101',
+          _email_show: '',
+          _call_show: '',
+          _chat_show: '',
+          metas: [
+            { meta_key: 'brand', value: 'سامسونگ', type: 'dropdown' },
+            { meta_key: 'condition', value: 'نو', type: 'radio' },
+          ],
+        }),
+        main_image: png,
+        images: '',
+      });
+      assert.equal(posted.state, 'true', posted.msg);
+      const id = String(posted.postId);
+      const [ad] = (await asSara('getSinglePostForEdit', { postId: id, city: '-1' })).postData;
+      assert.equal(ad.gallery.length, 1, 'the site lists the main photo in the gallery too');
+
+      await withApp(design, lang, async (page) => {
+        await page.click(byId('tab-3'));
+        await page.waitForSelector(byId('settings-page'), WAIT);
+        await page.click(byId('settings-my-ads'));
+        await page.waitForSelector(byId(`my-ad-${id}`), WAIT);
+        await page.click(within(`my-ad-${id}`, 'my-ad-edit'));
+        await page.waitForSelector(byId('new-ad-form'), WAIT);
+        await page.waitForFunction(
+          () =>
+            document.querySelector('[data-testid="new-ad-title"]')?.getAttribute('value') !== '',
+          undefined,
+          WAIT,
+        );
+        assert.equal(await page.innerText(byId('photo-count')), l10n.imageCount(1, 10));
+        assert.equal(await page.locator(byId('photo-1')).count(), 0);
+        assert.equal((await page.innerText(byId('new-ad-category-title'))).trim(), ad.cat);
+        assert.equal(await page.inputValue(byId('new-ad-price')), '18,000,000');
+        await page.locator(byId('new-ad-images')).scrollIntoViewIfNeeded();
+        await settledShot(page, `edit-own-ad-${design}-${lang}`);
+      });
+    });
+
     it(`shows the editor and its error lines in the ${design} style in ${lang}`, async () => {
       await withApp(design, lang, async (page) => {
         await page.click(byId('post-button'));
@@ -241,6 +370,31 @@ describe('posting an ad', () => {
         await page.waitForSelector(byId('message-bar'));
         assert.equal(await page.innerText(byId('message-bar')), l10n.choosePhoto);
         await screenshot(page, `editor-errors-${design}-${lang}`);
+      });
+    });
+  }
+
+  for (const [lang, l10n] of [
+    ['fa', L10nFa],
+    ['en', L10nEn],
+  ] as const) {
+    it(`the stepped editor asks before leaving with a typed title (${lang})`, async () => {
+      await withApp('mureva', lang, async (page) => {
+        await page.click(byId('post-button'));
+        await page.waitForSelector(byId('new-ad-steps'), WAIT);
+        await page.fill(byId('new-ad-title'), 'Oak table');
+        await page.click(byId('toolbar-back'));
+        await page.waitForSelector(byId('dialog-cancel'), WAIT);
+        assert.ok(await page.getByText(l10n.discardAdQuestion).isVisible());
+        await settledShot(page, `leave-ask-mureva-${lang}`);
+        await page.click(byId('dialog-cancel'));
+        await page.waitForSelector(byId('dialog-cancel'), { state: 'detached', ...WAIT });
+        assert.equal(await page.inputValue(byId('new-ad-title')), 'Oak table');
+
+        await page.click(byId('toolbar-back'));
+        await page.click(byId('dialog-confirm'));
+        await page.waitForSelector(byId('new-ad-page'), { state: 'detached', ...WAIT });
+        assert.equal((await harness().requests('postingData')).length, 0);
       });
     });
   }

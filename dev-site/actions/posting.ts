@@ -30,6 +30,15 @@ import { decodeBase64Image, storeImage } from './media';
 
 const REVIEW_BLOCKLIST = ['ممنوع', 'forbidden'];
 
+/**
+ * The automatic text review is out of service for the next submission when a failure rule for
+ * the pseudo-action "aiReview" is pending (POST /__control/fail {"action":"aiReview"}).
+ */
+function reviewUnavailable(c: ActionContext): boolean {
+  const s = c.v.state;
+  return s.failures.some((f) => f.action === 'aiReview') && s.takeFailure('aiReview') !== null;
+}
+
 /** An ad of the signed-in user; another user's ad is refused. */
 export function ownAd(c: ActionContext, postId: string): Ad {
   const ad = c.v.state.data.ads.find((a) => a.id === postId && !a.deleted);
@@ -189,9 +198,11 @@ export const postingActions: ActionTable = {
         return refused('پلن شما اجازه ثبت آگهی نمی‌دهد');
       }
 
-      const rejected = REVIEW_BLOCKLIST.some((w) =>
-        `${title} ${content}`.toLowerCase().includes(w),
-      );
+      // Without a review an edit keeps its published text and a new ad waits, unpublished.
+      const unreviewed = reviewUnavailable(c);
+      const rejected =
+        !unreviewed &&
+        REVIEW_BLOCKLIST.some((w) => `${title} ${content}`.toLowerCase().includes(w));
       const paidCategory = cat.premiumPrice !== '';
       const target: Ad = ad ?? {
         id: s.nextId('ad'),
@@ -226,8 +237,8 @@ export const postingActions: ActionTable = {
         securePayment: false,
         deleted: false,
       };
-      // A rejected edit keeps the published title and text.
-      if (!rejected || !ad) {
+      // A rejected or unreviewed edit keeps the published title and text.
+      if (!(rejected || unreviewed) || !ad) {
         target.title = title;
         target.content = content;
       }
@@ -245,9 +256,14 @@ export const postingActions: ActionTable = {
       target.hideEmail = str(sub._email_show) === 'on';
       target.hidePhone = str(sub._call_show) === 'on';
       target.hideChat = str(sub._chat_show) === 'on';
-      target.aiReviewStatus = rejected ? 'rejected' : 'approved';
-      target.aiReviewReason = rejected ? 'متن آگهی شامل عبارت غیرمجاز است.' : '';
-      target.status = rejected || target.paidStatus === 'unpaid' ? 'pending' : 'publish';
+      const reviewStatus = unreviewed ? 'error' : rejected ? 'rejected' : 'approved';
+      // An unreviewed edit keeps the last review and the ad's status.
+      if (!ad || !unreviewed) {
+        target.aiReviewStatus = reviewStatus;
+        target.aiReviewReason = rejected ? 'متن آگهی شامل عبارت غیرمجاز است.' : '';
+        target.status =
+          rejected || unreviewed || target.paidStatus === 'unpaid' ? 'pending' : 'publish';
+      }
       if (!ad) {
         s.data.ads.push(target);
         if (user.plan && user.plan.adsLeft !== null && settings.plan_enable === 'on') {
@@ -258,10 +274,16 @@ export const postingActions: ActionTable = {
         state: 'true',
         postId: Number(target.id),
         post_status: target.status,
-        ai_review_status: target.aiReviewStatus,
-        ai_review_reason: target.aiReviewReason,
-        ...(ad ? { title_content_applied: rejected ? 'false' : 'true' } : {}),
-        msg: rejected ? 'آگهی برای بررسی بیشتر نگه داشته شد' : 'آگهی ثبت شد',
+        ai_review_status: reviewStatus,
+        ai_review_reason: rejected ? target.aiReviewReason : '',
+        ...(ad || unreviewed
+          ? { title_content_applied: rejected || unreviewed ? 'false' : 'true' }
+          : {}),
+        msg: unreviewed
+          ? 'بررسی خودکار متن انجام نشد'
+          : rejected
+            ? 'آگهی برای بررسی بیشتر نگه داشته شد'
+            : 'آگهی ثبت شد',
       };
     },
   },

@@ -359,6 +359,9 @@ const messages = {
 
   // Ad editor: loading, steps and validation
   adLoadFailed: (error: Value): string => `The ad could not be loaded: ${error}`,
+  discardAdQuestion: 'Your ad has not been posted yet. Leave and discard what you entered?',
+  keepEditing: 'Keep editing',
+  discardAd: 'Discard',
   postNewAd: 'Post a new ad',
   editAd: 'Edit ad',
   createListing: 'Create a listing',

@@ -369,8 +369,10 @@ describe('NewAdPage submitting (first design style)', () => {
     expect(screen.getByTestId('new-ad-submit')).toHaveTextContent(L10nEn.postAd);
   });
 
-  it('keeps a new ad open after "needs changes" when its text was not applied', async () => {
-    const api = fakeApi({ posting: async () => ({ ...accepted, title_content_applied: 'false' }) });
+  it('keeps a new ad open after "needs changes" and edits the created ad from then on', async () => {
+    const api = fakeApi({
+      posting: async () => ({ state: 'true', postId: '9', title_content_applied: 'false' }),
+    });
     await openEditor({ categoryId: '7', categoryTitle: 'Cars' }, { api });
     await fillMinimum();
     await press('new-ad-submit');
@@ -378,6 +380,27 @@ describe('NewAdPage submitting (first design style)', () => {
     await press('dialog-confirm');
     expect(outcome.value).toBeUndefined();
     expect(screen.getByTestId('new-ad-form')).toBeTruthy();
+
+    await type('new-ad-title', 'My car, better');
+    await press('new-ad-submit');
+    await press('dialog-confirm');
+    await press('new-ad-submit');
+    const sent = api.postingData.mock.calls.map(([, s]) => JSON.parse(AdSubmission.encode(s)));
+    expect(sent.map((json) => json.postId)).toEqual([undefined, '9', '9']);
+    expect(sent[1]).toMatchObject({ title: 'My car, better', city: '' });
+  });
+
+  it('an answer without a post id leaves the page posting a new ad', async () => {
+    const api = fakeApi({
+      posting: async () => ({ state: 'true', title_content_applied: 'false' }),
+    });
+    await openEditor({ categoryId: '7', categoryTitle: 'Cars' }, { api });
+    await fillMinimum();
+    await press('new-ad-submit');
+    await press('dialog-confirm');
+    await press('new-ad-submit');
+    const [, second] = api.postingData.mock.calls[1];
+    expect(JSON.parse(AdSubmission.encode(second)).postId).toBeUndefined();
   });
 
   it('closes a rejected new ad after its dialog with the empty text', async () => {
@@ -439,7 +462,9 @@ describe('NewAdPage editing', () => {
         id: 901,
         title: 'Old title',
         content: 'Old text',
-        price: '2500',
+        price: '2500000',
+        cat: 'Cars',
+        cat_id: '7',
         lat: '35.7',
         long: '51.4',
         show_call: 'on',
@@ -450,14 +475,25 @@ describe('NewAdPage editing', () => {
       },
     ],
   };
+  const withAd = (patch: Json) => ({ postData: [{ ...existing.postData[0], ...patch }] });
 
-  it('loads the fields with the post id, then the ad, and fills the form', async () => {
+  it.each(['tavilon', 'mureva'] as const)(
+    'loads the fields with the post id, then the ad, and fills the form (%s)',
+    async (design) => {
+      const api = fakeApi({ edit: async () => existing });
+      await openEditor({ categoryId: '7', categoryTitle: '', postId: '901' }, { api, design });
+      expect(api.getCatFields).toHaveBeenCalledWith('7', '901');
+      expect(api.getSinglePostForEdit).toHaveBeenCalledWith('901');
+      expect(screen.getByTestId('toolbar-title')).toHaveTextContent(L10nEn.editAd);
+      expect(screen.getByTestId('new-ad-title').props.value).toBe('Old title');
+      expect(screen.getByTestId('new-ad-category-title')).toHaveTextContent('Cars');
+      expect(screen.getByTestId('new-ad-price').props.value).toBe('2,500,000');
+    },
+  );
+
+  it('sends the loaded ad back with its post id', async () => {
     const api = fakeApi({ edit: async () => existing });
     await openEditor({ categoryId: '7', categoryTitle: '', postId: '901' }, { api });
-    expect(api.getCatFields).toHaveBeenCalledWith('7', '901');
-    expect(api.getSinglePostForEdit).toHaveBeenCalledWith('901');
-    expect(screen.getByTestId('toolbar-title')).toHaveTextContent(L10nEn.editAd);
-    expect(screen.getByTestId('new-ad-title').props.value).toBe('Old title');
     expect(screen.getByTestId('new-ad-place-pick-value')).toHaveTextContent('Rey');
     expect(screen.queryByTestId('new-ad-change-category')).toBeNull();
     expect(screen.getByTestId('photo-count')).toHaveTextContent('2 of 10');
@@ -468,7 +504,7 @@ describe('NewAdPage editing', () => {
     expect(JSON.parse(AdSubmission.encode(submission))).toMatchObject({
       postId: '901',
       title: 'Old title',
-      price: '2500',
+      price: '2500000',
       place: '11',
       _call_show: 'on',
     });
@@ -492,14 +528,68 @@ describe('NewAdPage editing', () => {
     expect(outcome.value).toBeUndefined();
   });
 
-  it('shows a failed ad load in a message bar and keeps the form usable', async () => {
-    const api = fakeApi({
-      edit: () => Promise.reject(new ApiException({ action: 'e', message: 'x', kind: 'network' })),
-    });
+  it.each<[string, Json | undefined, string]>([
+    ['the same id', { gallery: [{ attach_id: 80, url: 'https://site.test/main.jpg' }] }, '80'],
+    ['the same address', { gallery: [{ attach_id: 82, url: 'https://site.test/main.jpg' }] }, '80'],
+    [
+      'a photo twice in the gallery',
+      {
+        image_id: '',
+        gallery: [
+          { attach_id: 81, url: 'https://site.test/81.jpg' },
+          { attach_id: 81, url: 'https://site.test/81.jpg' },
+        ],
+      },
+      '81',
+    ],
+  ])('shows a photo once when the gallery repeats it by %s', async (_, patch, id) => {
+    const api = fakeApi({ edit: async () => withAd(patch ?? {}) });
     await openEditor({ categoryId: '7', categoryTitle: '', postId: '901' }, { api });
-    expect(currentMessageBar()).toBe(L10nEn.adLoadFailed(L10nEn.networkErrorLabel));
+    expect(screen.getByTestId('photo-count')).toHaveTextContent('1 of 10');
+    expect(screen.queryByTestId('photo-1')).toBeNull();
+    await type('field-rooms-input', '4');
+    await press('new-ad-submit');
+    expect(api.postingData.mock.calls[0][0]).toEqual({ ids: [id] });
+  });
+
+  it.each<[string, { categoryId: string; edit: () => Promise<unknown> }, string]>([
+    [
+      'a server error',
+      {
+        categoryId: '7',
+        edit: () =>
+          Promise.reject(new ApiException({ action: 'e', message: 'x', kind: 'network' })),
+      },
+      L10nEn.adLoadFailed(L10nEn.networkErrorLabel),
+    ],
+    [
+      'a fault of the app',
+      { categoryId: '7', edit: () => Promise.reject(new Error('boom')) },
+      L10nEn.adLoadFailed('Error: boom'),
+    ],
+    [
+      'an answer without an ad',
+      { categoryId: '7', edit: async () => ({ postData: [] }) },
+      'The ad could not be loaded',
+    ],
+    [
+      'an ad without a category',
+      { categoryId: '', edit: async () => existing },
+      'The ad could not be loaded',
+    ],
+  ])('after %s the form stays and Submit sends nothing', async (_, { categoryId, edit }, text) => {
+    const api = fakeApi({ edit });
+    await openEditor({ categoryId, categoryTitle: '', postId: '901' }, { api });
     expect(screen.getByTestId('new-ad-form')).toBeTruthy();
     expect(screen.getByTestId('new-ad-title').props.value).toBe('');
+    await act(() => hideMessageBar());
+    // Everything a submission needs, so that only the failed load holds it back.
+    if (categoryId === '') await type('new-ad-title', ' My car ');
+    else await fillMinimum();
+    await press('new-ad-submit');
+    expect(currentMessageBar()).toBe(text);
+    expect(api.postingData).not.toHaveBeenCalled();
+    expect(screen.getByTestId('new-ad-title').props.value).toBe(' My car ');
   });
 
   it('an ad without a category loads nothing and opens an empty form', async () => {
@@ -555,7 +645,72 @@ describe('NewAdPage stepped layout (second design style, new ad)', () => {
     await press('new-ad-back');
     expect(screen.getByTestId('new-ad-step')).toHaveTextContent(L10nEn.stepOf(1, 3));
     await pressBack();
+    expect(screen.getByText(L10nEn.discardAdQuestion)).toBeTruthy();
+    await press('dialog-confirm');
     await waitFor(() => expect(outcome.value).toBe('none'));
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a title', () => type('new-ad-title', 'A car')],
+    ['a description', () => type('new-ad-description', 'Clean')],
+    [
+      'a photo',
+      async () => {
+        picker.willAnswer(pickedImage('QUFB'));
+        await press('photo-add');
+        await press('photo-source-gallery');
+      },
+    ],
+    [
+      'a price',
+      async () => {
+        await chooseCars();
+        await type('new-ad-title', 'A car');
+        await press('new-ad-primary');
+        await type('new-ad-price', '12');
+        await press('new-ad-back');
+        await type('new-ad-title', '');
+      },
+    ],
+  ])('leaving with %s asks first: keep editing stays, discard closes', async (_, enter) => {
+    await open();
+    await enter();
+    await pressBack();
+    expect(screen.getByText(L10nEn.discardAdQuestion)).toBeTruthy();
+    expect(screen.getByTestId('dialog-cancel')).toHaveTextContent(L10nEn.keepEditing);
+    await press('dialog-cancel');
+    expect(screen.queryByText(L10nEn.discardAdQuestion)).toBeNull();
+    expect(outcome.value).toBeUndefined();
+    expect(screen.getByTestId('new-ad-page')).toBeTruthy();
+
+    await pressBack();
+    expect(screen.getByTestId('dialog-confirm')).toHaveTextContent(L10nEn.discardAd);
+    await press('dialog-confirm');
+    await waitFor(() => expect(outcome.value).toBe('none'));
+  });
+
+  it('leaving with only a category chosen, or blanks typed, asks nothing', async () => {
+    await open();
+    await chooseCars();
+    await type('new-ad-title', '   ');
+    await pressBack();
+    expect(screen.queryByText(L10nEn.discardAdQuestion)).toBeNull();
+    await waitFor(() => expect(outcome.value).toBe('none'));
+  });
+
+  it('a submitted ad closes without asking', async () => {
+    await open();
+    await chooseCars();
+    await type('new-ad-title', 'A car');
+    await press('new-ad-primary');
+    await press('new-ad-place-pick');
+    await press('single-district-11');
+    await type('field-rooms-input', '3');
+    await press('new-ad-primary');
+    await press('new-ad-primary');
+    await press('dialog-confirm');
+    await waitFor(() => expect(outcome.value).toBe(''));
+    expect(screen.queryByText(L10nEn.discardAdQuestion)).toBeNull();
   });
 
   it('submits from the last step after checking every step', async () => {

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { L10n } from '../../l10n';
 import { AdDetail, type CatField, CatField as CatFields, type LatLong } from '../../models';
 import type { ImagePicker } from '../../platform/imagePicker';
 import { colorToCss, fieldBoxStyle, Palette, resolveField } from '../../theme';
@@ -245,6 +246,22 @@ function StepIndicator({ step }: { step: number }) {
   );
 }
 
+/** True when the seller typed a text or a field value, or added a photo. */
+function hasEnteredInput(form: AdForm): boolean {
+  return (
+    [form.title, form.description, form.price].some((t) => t.trim() !== '') ||
+    form.images.length > 0 ||
+    AdForm.hasFieldValues(form)
+  );
+}
+
+/** The failed-load message with the last load's text, or alone when there was none. */
+function adLoadFailedText(l10n: L10n, error: string | undefined): string {
+  return error !== undefined
+    ? l10n.adLoadFailed(error)
+    : l10n.adLoadFailed('').replace(/[\s:]+$/, '');
+}
+
 // ---------------------------------------------------------------------------------------------
 // The page
 
@@ -281,6 +298,11 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   }, []);
   // Set when the page closes itself, so that the step guard lets it go.
   const leaving = useRef(false);
+  // The id the submission carries: the edited ad's, or the ad a kept-open submission created.
+  const savedPostId = useRef(postId);
+  // Edit mode: whether the ad was read, and the last load's text when it failed.
+  const adLoaded = useRef(!isEdit);
+  const adLoadError = useRef<string | undefined>(undefined);
 
   const close = useCallback(
     (result: string) => {
@@ -290,15 +312,32 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
     [finish],
   );
 
-  // Steps 1 and 2 go back a step instead of closing the page.
+  // Steps 1 and 2 go back a step instead of closing the page; step 0 asks before what was
+  // typed or uploaded is thrown away.
+  const asking = useRef(false);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        if (leaving.current || !stepped || stepNow.current === 0) return;
+        if (leaving.current || !stepped) return;
+        if (stepNow.current > 0) {
+          e.preventDefault();
+          setStep(stepNow.current - 1);
+          return;
+        }
+        if (!hasEnteredInput(form.current)) return;
         e.preventDefault();
-        setStep(stepNow.current - 1);
+        if (asking.current) return;
+        asking.current = true;
+        void showAppConfirm(l10n.keepEditing, l10n.discardAd, l10n.discardAdQuestion).then(
+          (discard) => {
+            asking.current = false;
+            if (discard !== true || !isMounted()) return;
+            leaving.current = true;
+            navigation.dispatch(e.data.action);
+          },
+        );
       }),
-    [navigation, stepped, setStep],
+    [navigation, stepped, setStep, l10n, isMounted],
   );
 
   const loadFields = useCallback(async (): Promise<boolean> => {
@@ -321,13 +360,19 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   const loadExisting = useCallback(
     async (id: string) => {
       try {
+        adLoadError.current = undefined;
         const answer = await api.getSinglePostForEdit(id);
         if (!isMounted()) return;
         const ad = AdDetail.fromResponse(answer);
-        if (ad) update(fromExistingAd(ad));
+        if (ad) {
+          update(fromExistingAd(ad));
+          adLoaded.current = true;
+        }
       } catch (e) {
-        // The form stays usable with the fields loaded and the other inputs empty.
-        if (isMounted()) showMessageBar(l10n.adLoadFailed(errorText(e, l10n)));
+        // The form stays with the fields loaded and the other inputs empty; Submit refuses.
+        if (!isMounted()) return;
+        adLoadError.current = errorText(e, l10n);
+        showMessageBar(l10n.adLoadFailed(adLoadError.current));
       }
     },
     [api, isMounted, update, l10n],
@@ -409,6 +454,11 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   };
 
   const submit = async () => {
+    // An edit whose ad was never read would overwrite the real ad with an empty form.
+    if (!adLoaded.current) {
+      showMessageBar(adLoadFailedText(l10n, adLoadError.current));
+      return;
+    }
     setShowErrors(true);
     const problem = validateForm(form.current, session, l10n);
     if (problem !== undefined) {
@@ -417,11 +467,15 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
     }
     setSubmitting(true);
     try {
-      const { submission, images } = buildSubmission(form.current, postId, session.userId);
+      const { submission, images } = buildSubmission(
+        form.current,
+        savedPostId.current,
+        session.userId,
+      );
       const answer = await api.postingData(images, submission);
       if (!isMounted()) return;
       const outcome = submitOutcome(answer, {
-        postId,
+        postId: savedPostId.current,
         paid: AdForm.isPaidCategory(form.current),
         forwardsToUpgrade: session.forwardsToUpgrade,
         l10n,
@@ -431,6 +485,10 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
           showMessageBar(l10n.adSubmitFailed);
           break;
         case 'needsChanges':
+          // The page stays open: a created ad is edited from now on, never posted again.
+          if ((savedPostId.current ?? '') === '' && (answer.postId ?? '') !== '') {
+            savedPostId.current = answer.postId;
+          }
           await NormalDialog.show(outcome.message, l10n.adNeedsChanges);
           break;
         case 'rejected':

@@ -237,6 +237,17 @@ describe('reading the answers', () => {
     expect(read.images?.map((i) => i.id)).toEqual(['81', '82']);
     expect('placeId' in read).toBe(false);
   });
+
+  it.each([
+    ['2500000', '2,500,000'],
+    ['۲۵۰۰', '2,500'],
+    ['2,500', '2,500'],
+    ['', ''],
+    ['1.5', '1.5'],
+    ['توافقی', 'توافقی'],
+  ])('shows the price %j as %j', (price, shown) => {
+    expect(fromExistingAd(ad({ price })).price).toBe(shown);
+  });
 });
 
 describe('aiMessage', () => {

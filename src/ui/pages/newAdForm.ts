@@ -11,7 +11,8 @@ import {
   type AdSubmissionResult,
 } from '../../models';
 import { field, isJsonObject, jsonText } from '../../models/json';
-import type { PickedImage } from '../widgets/ImagePickerRow';
+import { ThousandsFormatter } from '../widgets/fields/fieldValues';
+import { distinctImages, type PickedImage } from '../widgets/ImagePickerRow';
 
 /** What the editor holds of an ad while it is being written. */
 export interface AdForm {
@@ -79,7 +80,13 @@ export function readCatFields(answer: unknown): {
   };
 }
 
-/** The form values an edited ad brings: texts, map point, ticks, photos and place. */
+// A price of digits and separators only; anything else is kept as the server wrote it.
+const PLAIN_PRICE = /^[\s0-9\u06F0-\u06F9\u0660-\u0669,\u066C]*$/;
+
+/**
+ * The form values an edited ad brings: category title, texts, price grouped as it is typed,
+ * map point, ticks, photos (each once: the gallery may repeat the main photo) and place.
+ */
 export function fromExistingAd(ad: AdDetail): Partial<AdForm> {
   const images: PickedImage[] = [];
   if (ad.imageId !== '') images.push({ url: ad.image, id: ad.imageId });
@@ -87,15 +94,16 @@ export function fromExistingAd(ad: AdDetail): Partial<AdForm> {
   const place =
     ad.termIds.length > 0 ? { placeId: ad.termIds[0], placeTitle: ad.cityNames[0] ?? '' } : {};
   return {
+    ...(ad.cat.trim() !== '' ? { categoryTitle: ad.cat } : {}),
     title: ad.title,
     description: ad.content,
-    price: ad.price,
+    price: PLAIN_PRICE.test(ad.price) ? ThousandsFormatter.format(ad.price) : ad.price,
     lat: ad.lat,
     long: ad.long,
     hideEmail: ad.showEmail,
     hidePhone: ad.showCall,
     hideChat: ad.showChat,
-    images,
+    images: distinctImages(images),
     ...place,
   };
 }

@@ -37,6 +37,18 @@ export interface PickedImage {
   readonly id?: string;
 }
 
+/** [images] in order, without a photo whose id or address an earlier one already has. */
+export function distinctImages(images: readonly PickedImage[]): PickedImage[] {
+  const ids = new Set<string>();
+  const urls = new Set<string>();
+  return images.filter(({ id = '', url = '' }) => {
+    if ((id !== '' && ids.has(id)) || (url !== '' && urls.has(url))) return false;
+    if (id !== '') ids.add(id);
+    if (url !== '') urls.add(url);
+    return true;
+  });
+}
+
 /** The texts of the row. */
 export interface ImagePickerLabels {
   readonly title: string;
