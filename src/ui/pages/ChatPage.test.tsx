@@ -612,7 +612,10 @@ describe('ChatPage: sending', () => {
     await record([2]);
     type('hello caption');
     const sent = () =>
-      api.createNewMessage.mock.calls.map(([, t, file]) => [t, file && [...file.source]]);
+      api.createNewMessage.mock.calls.map(([, t, file]) => [
+        t,
+        file && [...(file.source as Uint8Array)],
+      ]);
     expect(sent()).toEqual([['hello', undefined]]);
 
     await act(async () => text.resolve(accepted('a', 'hello')));
