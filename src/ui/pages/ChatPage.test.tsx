@@ -593,9 +593,7 @@ describe('ChatPage: sending', () => {
     const text = deferred<ChatMessage>();
     const firstVoice = deferred<ChatMessage>();
     const api = chatApi([conversation()]);
-    api.createNewMessage
-      .mockReturnValueOnce(text.promise)
-      .mockReturnValueOnce(firstVoice.promise);
+    api.createNewMessage.mockReturnValueOnce(text.promise).mockReturnValueOnce(firstVoice.promise);
     const accepted = (id: string, content: string) =>
       ChatMessage.fromJson({ id, chat_id: '300', user_id: me, content });
     const record = async (content: number[]) => {

@@ -159,21 +159,14 @@ export function ChatPage() {
     };
   }, []);
 
-  // Voice messages finished while a send runs, oldest first; each goes out when the send before it
-  // ends, with the composer's text of that moment.
-  const waitingVoices = useRef<RecordedVoice[]>([]);
-
-  const send = useCallback(
+  // One message out: the composer's text of this moment, and [file] when given.
+  const sendOne = useCallback(
     async (file?: OutgoingFile): Promise<void> => {
       const atSend = composerText.current;
-      const message = atSend.trim();
-      if ((message === '' && !file) || sendingNow.current) return;
-      sendingNow.current = true;
-      setSending(true);
       try {
         const sent = await api.createNewMessage(
           currentChatId.current,
-          message,
+          atSend.trim(),
           file && { source: file.bytes, fileName: file.fileName, contentType: file.mimeType },
           postId,
         );
@@ -195,19 +188,33 @@ export function ChatPage() {
         } else {
           showMessageBar(errorText(e, l10n));
         }
+      }
+    },
+    [api, postId, isMounted, changeText, l10n, navigation],
+  );
+
+  // Voice messages finished while a send runs, oldest first: each goes out, with the composer's
+  // text of that moment, as soon as the send before it has ended.
+  const waitingVoices = useRef<RecordedVoice[]>([]);
+
+  const send = useCallback(
+    async (file?: OutgoingFile): Promise<void> => {
+      if ((composerText.current.trim() === '' && !file) || sendingNow.current) return;
+      sendingNow.current = true;
+      setSending(true);
+      try {
+        await sendOne(file);
+        for (let next = waitingVoices.current.shift(); next; next = waitingVoices.current.shift()) {
+          if (!isMounted()) break;
+          await sendOne(voiceFile(next));
+        }
       } finally {
         sendingNow.current = false;
         if (isMounted()) setSending(false);
       }
-      const next = waitingVoices.current.shift();
-      if (next && isMounted()) await sendRef.current(voiceFile(next));
     },
-    [api, postId, isMounted, changeText, l10n, navigation],
+    [sendOne, isMounted],
   );
-  const sendRef = useRef(send);
-  useEffect(() => {
-    sendRef.current = send;
-  }, [send]);
 
   const attachImage = useCallback(async () => {
     try {
