@@ -191,6 +191,19 @@ describe('UserProfilePage', () => {
     expect(r.currentRoute()?.name).toBe('Test');
   });
 
+  it('opens one sign-in page for two quick taps on the chat row', async () => {
+    const r = renderPage();
+    await loaded();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-chat-action'));
+      fireEvent.press(screen.getByTestId('profile-chat-action'));
+    });
+    expect(r.navigation.getRootState().routes.map((route) => route.name)).toEqual([
+      'Test',
+      'Login',
+    ]);
+  });
+
   it('opens the chat about the ad at once for another signed-in user', async () => {
     const r = renderPage({ prefs: { ...chatOn, logged: true, uid: '9' } });
     await loaded();
