@@ -198,7 +198,7 @@ describe('UserProfilePage', () => {
       fireEvent.press(screen.getByTestId('profile-chat-action'));
       fireEvent.press(screen.getByTestId('profile-chat-action'));
     });
-    expect(r.navigation.getRootState().routes.map((route) => route.name)).toEqual([
+    expect(r.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
       'Test',
       'Login',
     ]);
