@@ -108,6 +108,36 @@ describe('chat', () => {
     });
   });
 
+  it('keeps what was typed while a message was on its way, and clears only the sent text', async () => {
+    await withOpened(openSignedIn(ME, { lang: 'en' }), async (page) => {
+      await openConversation(page);
+      await harness().control('latency', { action: 'createNewMessage', ms: 6_000 });
+      const input = byId('chat-input');
+      await page.fill(input, 'Is the price fixed?');
+      await page.click(byId('chat-send'));
+      await page.waitForSelector(`${byId('chat-send')}[aria-disabled="true"]`, WAIT);
+      await page.focus(input);
+      await page.keyboard.press('Control+End');
+      await page.keyboard.type(' And is delivery possible?');
+      // Typed while the send still runs: nothing has been cleared or shown yet.
+      assert.equal(await page.inputValue(input), 'Is the price fixed? And is delivery possible?');
+      assert.ok(!(await messageTexts(page)).includes('Is the price fixed?'));
+
+      await page.waitForFunction(
+        (s) =>
+          [...document.querySelectorAll(s)].some((n) => n.textContent === 'Is the price fixed?'),
+        `${byId('chat-messages')} ${byId('chat-message-text')}`,
+        WAIT,
+      );
+      assert.equal(await page.inputValue(input), 'And is delivery possible?');
+      const sent = await harness().sent('createNewMessage');
+      assert.deepEqual(
+        sent.map((fields) => fields.find(([k]) => k === 'message_content')?.[1]),
+        ['Is the price fixed?'],
+      );
+    });
+  });
+
   it('shows a first load that is not valid UTF-8 with Try again, and no spinner stays', async () => {
     await withOpened(openSignedIn(ME), async (page) => {
       await harness().control('fail', {

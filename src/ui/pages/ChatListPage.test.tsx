@@ -129,6 +129,42 @@ describe('ChatListPage: signed out', () => {
   });
 });
 
+describe('ChatListPage: signing in from the prompt', () => {
+  it('shows the signed-in list after a sign-in and loads page 1 once', async () => {
+    const api = chatsApi({ 1: [page(threads(1, 2))] });
+    const view = renderList(api, { prefs: {}, design: 'mureva' });
+    fireEvent.press(screen.getByTestId('chat-list-sign-in-action'));
+    await screen.findByTestId('stub-page-Login');
+    await act(async () => {
+      await view.session.setLogin(me);
+      fireEvent.press(screen.getByTestId('stub-finish-Login'));
+    });
+    await waitFor(() => expect(titles()).toEqual(['Ad 1', 'Ad 2']));
+    expect(screen.queryByTestId('chat-list-sign-in')).toBeNull();
+    expect(pagesAsked(api)).toEqual([1]);
+  });
+
+  it('drops what a signed-out load still brings and shows the signed-in page 1', async () => {
+    let release!: (v: Answer) => void;
+    const signedOutLoad = new Promise<Answer>((resolve) => (release = resolve));
+    const api = chatsApi({ 1: [signedOutLoad, page(threads(5, 1))] });
+    const view = renderList(api, { prefs: {}, design: 'mureva' });
+    fireEvent.press(screen.getByTestId('chat-list-sign-in-action'));
+    await screen.findByTestId('stub-page-Login');
+    await act(async () => view.navigation.goBack());
+    await waitFor(() => expect(pagesAsked(api)).toEqual([1]));
+    fireEvent.press(screen.getByTestId('chat-list-sign-in-action'));
+    await screen.findByTestId('stub-page-Login');
+    await act(async () => {
+      await view.session.setLogin(me);
+      fireEvent.press(screen.getByTestId('stub-finish-Login'));
+    });
+    await act(async () => release(apiError('unauthorized')));
+    await waitFor(() => expect(titles()).toEqual(['Ad 5']));
+    expect(pagesAsked(api)).toEqual([1, 1]);
+  });
+});
+
 describe('ChatListPage: the list', () => {
   it('builds and loads nothing while the tab is not shown, then loads page 1 once', async () => {
     const api = chatsApi({ 1: [page(threads(1, 3))] });

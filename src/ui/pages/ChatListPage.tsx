@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Api } from '../../core/api';
@@ -122,10 +122,19 @@ export function ChatListPage({ isActive }: { isActive: boolean }) {
     [api, controller, isMounted, l10n],
   );
 
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const login = useCallback(async () => {
     await pushForResult<boolean>(navigation, 'Login');
-    if (isMounted()) void controller.loadFirstPage();
-  }, [navigation, controller, isMounted]);
+    if (!isMounted()) return;
+    if (!session.isLoggedIn) {
+      void controller.loadFirstPage();
+      return;
+    }
+    // The signed-in list loads page 1 on its first frame; a load still running from before the
+    // sign-in gives way to a fresh one.
+    if (controller.isBusy) void controller.reload();
+    rebuild();
+  }, [navigation, controller, isMounted, session]);
 
   const filter = useMemo(
     () => (unreadOnly ? (t: ChatThread) => t.unreadCount >= 1 : undefined),

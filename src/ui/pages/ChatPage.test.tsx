@@ -182,16 +182,36 @@ describe('ChatPage: loading and polling', () => {
     expect(loads(api)).toHaveLength(3);
   });
 
-  it('starts polls on time even while earlier loads are still waiting', async () => {
+  it('starts a poll only when the load before it has ended, and none after closing', async () => {
     const first = deferred();
-    const api = chatApi([first.promise, new Promise(() => {}), conversation()]);
-    await openChat(api);
+    const second = deferred();
+    const third = deferred();
+    const api = chatApi([first.promise, second.promise, conversation(), third.promise]);
+    const view = await openChat(api);
     expect(screen.getByTestId('chat-loading')).toBeTruthy();
     await poll();
     await poll();
-    expect(loads(api)).toHaveLength(3);
+    expect(loads(api)).toHaveLength(1);
     await act(async () => first.resolve(conversation({ messages: [{ id: '1' }] })));
     expect(texts()).toEqual(['text 1']);
+    // The poll that fell due meanwhile starts as the first load ends, and no other with it.
+    expect(loads(api)).toHaveLength(2);
+    await poll();
+    await poll();
+    expect(loads(api)).toHaveLength(2);
+    await act(async () => second.resolve(conversation({ messages: [{ id: '1' }, { id: '2' }] })));
+    expect(texts()).toEqual(['text 1', 'text 2']);
+    expect(loads(api)).toHaveLength(3);
+    // A quick answer keeps the 10-second pace.
+    await advance(CHAT_POLL_MS - 1);
+    expect(loads(api)).toHaveLength(3);
+    await advance(1);
+    expect(loads(api)).toHaveLength(4);
+    view.unmount();
+    await act(async () => third.resolve(conversation()));
+    await poll();
+    await poll();
+    expect(loads(api)).toHaveLength(4);
   });
 
   it('keeps a shown conversation, flags included, when a poll brings no messages', async () => {
@@ -267,6 +287,8 @@ describe('ChatPage: loading and polling', () => {
     await poll();
     expect(texts()).toEqual(['text 1']);
     expect(screen.queryByTestId('chat-error')).toBeNull();
+    await poll();
+    expect(loads(api)).toHaveLength(3);
   });
 
   it('loads an unknown conversation by its ad, sends no seen call and ignores the block toggle', async () => {
@@ -546,6 +568,91 @@ describe('ChatPage: sending', () => {
     );
     expect(screen.getByTestId('chat-send').props.accessibilityState.disabled).toBe(false);
     expect(texts()).toEqual(['one']);
+  });
+
+  it('clears only the text that was sent: what was typed during the send stays', async () => {
+    const pending = deferred<ChatMessage>();
+    const api = chatApi([conversation()]);
+    api.createNewMessage.mockReturnValueOnce(pending.promise);
+    await openChat(api);
+    await settle();
+    type(' one ');
+    await press('chat-send');
+    type(' one two');
+    await act(async () =>
+      pending.resolve(
+        ChatMessage.fromJson({ id: 'n', chat_id: '300', user_id: me, content: 'one' }),
+      ),
+    );
+    expect(api.createNewMessage.mock.calls[0][1]).toBe('one');
+    expect(screen.getByTestId('chat-input').props.value).toBe('two');
+    expect(texts()).toEqual(['one']);
+  });
+
+  it('queues voice messages finished during a send and sends them in order as each send ends', async () => {
+    const text = deferred<ChatMessage>();
+    const firstVoice = deferred<ChatMessage>();
+    const api = chatApi([conversation()]);
+    api.createNewMessage.mockReturnValueOnce(text.promise).mockReturnValueOnce(firstVoice.promise);
+    const accepted = (id: string, content: string) =>
+      ChatMessage.fromJson({ id, chat_id: '300', user_id: me, content });
+    const record = async (content: number[]) => {
+      audio.recordedContent = new Uint8Array(content);
+      await press('voice-record');
+      await advance(2_000);
+      await press('voice-send');
+    };
+    await openChat(api);
+    await settle();
+    type('hello');
+    await press('chat-send');
+    await record([1]);
+    await record([2]);
+    type('hello caption');
+    const sent = () =>
+      api.createNewMessage.mock.calls.map(([, t, file]) => [
+        t,
+        file && [...(file.source as Uint8Array)],
+      ]);
+    expect(sent()).toEqual([['hello', undefined]]);
+
+    await act(async () => text.resolve(accepted('a', 'hello')));
+    expect(sent()).toEqual([
+      ['hello', undefined],
+      ['caption', [1]],
+    ]);
+    expect(api.createNewMessage.mock.calls[1][2]).toMatchObject({
+      fileName: 'voice_message.m4a',
+      contentType: 'audio/mp4',
+    });
+    expect(screen.getByTestId('chat-send').props.accessibilityState.disabled).toBe(true);
+
+    await act(async () => firstVoice.resolve(accepted('b', 'caption')));
+    expect(sent()).toEqual([
+      ['hello', undefined],
+      ['caption', [1]],
+      ['', [2]],
+    ]);
+    expect(texts()).toEqual(['hello', 'caption']);
+    expect(screen.getByTestId('chat-send').props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('sends no queued voice message once the screen has closed', async () => {
+    const pending = deferred<ChatMessage>();
+    const api = chatApi([conversation()]);
+    api.createNewMessage.mockReturnValueOnce(pending.promise);
+    const view = await openChat(api);
+    await settle();
+    type('hello');
+    await press('chat-send');
+    await press('voice-record');
+    await advance(2_000);
+    await press('voice-send');
+    view.unmount();
+    await act(async () =>
+      pending.resolve(ChatMessage.fromJson({ id: 'a', chat_id: '300', user_id: me })),
+    );
+    expect(api.createNewMessage).toHaveBeenCalledTimes(1);
   });
 
   it('sends a recorded voice message with the typed text', async () => {

@@ -15,6 +15,7 @@ import { ApiException } from '../../core/apiException';
 import { ChatConversation, ChatMessage, ChatSendFailure } from '../../models/chat';
 import { isJsonObject } from '../../models/json';
 import { useAppScope } from '../AppScope';
+import { textLeftAfterSend } from '../composerText';
 import { errorText } from '../errorText';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
@@ -46,6 +47,18 @@ export const CHAT_IMAGE = { quality: 70, maxWidth: 1600 } as const;
 const IMAGE_FILE = { fileName: 'uploaded_image.jpg', mimeType: 'image/jpeg' } as const;
 
 type DeleteChoice = 'me' | 'both';
+
+interface OutgoingFile {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+  readonly mimeType: string;
+}
+
+const voiceFile = (voice: RecordedVoice): OutgoingFile => ({
+  bytes: voice.bytes,
+  fileName: voice.fileName,
+  mimeType: voice.mimeType,
+});
 
 interface Row {
   readonly message: ChatMessage;
@@ -118,34 +131,47 @@ export function ChatPage() {
     loadRef.current = load;
   }, [load]);
 
-  // After the first frame: the first load, and at once the poll timer; polls never wait.
+  // After the first frame: the first load, and with it the poll timer. A poll starts 10 seconds
+  // after the load before it started, and never before that load has ended: a slow server gets
+  // one open poll, not a pile of them.
   useEffect(() => {
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const frame = requestAnimationFrame(() => {
-      void loadRef.current(true);
-      timer = setInterval(() => void loadRef.current(false), CHAT_POLL_MS);
-    });
+    let closed = false;
+    let running = false;
+    let due = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const run = (initial: boolean) => {
+      running = true;
+      due = false;
+      timer = setTimeout(() => {
+        if (running) due = true;
+        else run(false);
+      }, CHAT_POLL_MS);
+      void loadRef.current(initial).finally(() => {
+        running = false;
+        if (due && !closed) run(false);
+      });
+    };
+    const frame = requestAnimationFrame(() => run(true));
     return () => {
+      closed = true;
       cancelAnimationFrame(frame);
-      if (timer !== undefined) clearInterval(timer);
+      if (timer !== undefined) clearTimeout(timer);
     };
   }, []);
 
-  const send = useCallback(
-    async (file?: { bytes: Uint8Array; fileName: string; mimeType: string }) => {
-      const message = composerText.current.trim();
-      if ((message === '' && !file) || sendingNow.current) return;
-      sendingNow.current = true;
-      setSending(true);
+  // One message out: the composer's text of this moment, and [file] when given.
+  const sendOne = useCallback(
+    async (file?: OutgoingFile): Promise<void> => {
+      const atSend = composerText.current;
       try {
         const sent = await api.createNewMessage(
           currentChatId.current,
-          message,
+          atSend.trim(),
           file && { source: file.bytes, fileName: file.fileName, contentType: file.mimeType },
           postId,
         );
         if (!isMounted()) return;
-        changeText('');
+        changeText(textLeftAfterSend(atSend, composerText.current));
         if (currentChatId.current === '' && sent.chatId !== '') {
           currentChatId.current = sent.chatId;
         }
@@ -162,12 +188,32 @@ export function ChatPage() {
         } else {
           showMessageBar(errorText(e, l10n));
         }
+      }
+    },
+    [api, postId, isMounted, changeText, l10n, navigation],
+  );
+
+  // Voice messages finished while a send runs, oldest first: each goes out, with the composer's
+  // text of that moment, as soon as the send before it has ended.
+  const waitingVoices = useRef<RecordedVoice[]>([]);
+
+  const send = useCallback(
+    async (file?: OutgoingFile): Promise<void> => {
+      if ((composerText.current.trim() === '' && !file) || sendingNow.current) return;
+      sendingNow.current = true;
+      setSending(true);
+      try {
+        await sendOne(file);
+        for (let next = waitingVoices.current.shift(); next; next = waitingVoices.current.shift()) {
+          if (!isMounted()) break;
+          await sendOne(voiceFile(next));
+        }
       } finally {
         sendingNow.current = false;
         if (isMounted()) setSending(false);
       }
     },
-    [api, postId, isMounted, changeText, l10n, navigation],
+    [sendOne, isMounted],
   );
 
   const attachImage = useCallback(async () => {
@@ -181,8 +227,10 @@ export function ChatPage() {
   }, [send, isMounted, l10n]);
 
   const sendVoice = useCallback(
-    (voice: RecordedVoice) =>
-      void send({ bytes: voice.bytes, fileName: voice.fileName, mimeType: voice.mimeType }),
+    (voice: RecordedVoice) => {
+      if (sendingNow.current) waitingVoices.current.push(voice);
+      else void send(voiceFile(voice));
+    },
     [send],
   );
 

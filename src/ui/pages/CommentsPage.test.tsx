@@ -223,6 +223,26 @@ describe('CommentsPage: sending', () => {
     expect(screen.getByTestId('comments-send').props.accessibilityState.disabled).toBe(false);
   });
 
+  it('clears only the text and stars that were sent: what was typed or tapped meanwhile stays', async () => {
+    let release!: (v: Answer) => void;
+    const { insertComment } = renderPage({
+      comments: [answer(), answer()],
+      inserts: [new Promise<Answer>((resolve) => (release = resolve))],
+    });
+    await loaded();
+    fireEvent.press(screen.getByTestId('comments-star-2'));
+    type('First ');
+    send();
+    await waitFor(() => expect(insertComment).toHaveBeenCalledTimes(1));
+    type('First and second');
+    fireEvent.press(screen.getByTestId('comments-star-5'));
+    await act(async () => release({ status: 'true' }));
+    await loaded();
+    expect(insertComment.mock.calls).toEqual([['First', '12', '2']]);
+    expect(screen.getByTestId('comments-input').props.value).toBe('and second');
+    expect([1, 2, 3, 4, 5].map(starChosen)).toEqual([true, true, true, true, true]);
+  });
+
   it('sends one comment for two quick taps', async () => {
     let release!: (v: Answer) => void;
     const { insertComment } = renderPage({

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type Comment, CommentsResult } from '../../models';
 import { fieldBoxStyle } from '../../theme';
 import { useApi, useSession } from '../AppScope';
+import { textLeftAfterSend } from '../composerText';
 import { errorText } from '../errorText';
 import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
@@ -148,7 +149,8 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
   useAfterFirstFrame(load);
 
   const submit = async () => {
-    const comment = text.trim();
+    const atSend = text;
+    const comment = atSend.trim();
     if (comment === '' || submitting.current) return;
     submitting.current = true;
     try {
@@ -157,11 +159,13 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
         if (!isMounted() || !session.isLoggedIn) return;
       }
       setSending(true);
+      const sentRating = rating;
       try {
-        await api.insertComment(comment, postId, rating >= 1 ? String(rating) : undefined);
+        await api.insertComment(comment, postId, sentRating >= 1 ? String(sentRating) : undefined);
         if (!isMounted()) return;
-        setText('');
-        setRating(0);
+        // What the user typed or tapped while the comment was on its way stays.
+        setText((now) => textLeftAfterSend(atSend, now));
+        setRating((now) => (now === sentRating ? 0 : now));
         showMessageBar(l10n.commentSubmitted);
         await load();
       } catch (e) {

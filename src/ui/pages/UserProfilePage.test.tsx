@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '../../core/apiException';
+import { L10nEn } from '../../l10n';
 import { PublicProfile } from '../../models';
 import { renderWithScope } from '../testing/renderWithScope';
-import { hideMessageBar } from '../widgets/messageBar';
+import { currentMessageBar, hideMessageBar } from '../widgets/messageBar';
 import { profileGeoLink, UserProfilePage } from './UserProfilePage';
 
 const user = {
@@ -185,22 +186,53 @@ describe('UserProfilePage', () => {
   it('tells a signed-in user that they cannot chat with themselves', async () => {
     const r = renderPage({ prefs: { ...chatOn, logged: true, uid: '5' } });
     await loaded();
-    fireEvent.press(screen.getByTestId('profile-chat-action'));
+    await act(async () => fireEvent.press(screen.getByTestId('profile-chat-action')));
     expect(screen.getByTestId('message-bar')).toHaveTextContent('You cannot chat with yourself');
     expect(r.currentRoute()?.name).toBe('Test');
   });
 
-  it.each([
-    ['a signed-out user', chatOn],
-    ['another signed-in user', { ...chatOn, logged: true, uid: '9' }],
-  ])('opens the chat about the ad for %s, without a sign-in', async (_, prefs) => {
-    const r = renderPage({ prefs });
+  it('opens one sign-in page for two quick taps on the chat row', async () => {
+    const r = renderPage();
     await loaded();
-    fireEvent.press(screen.getByTestId('profile-chat-action'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('profile-chat-action'));
+      fireEvent.press(screen.getByTestId('profile-chat-action'));
+    });
+    expect(r.navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'Test',
+      'Login',
+    ]);
+  });
+
+  it('opens the chat about the ad at once for another signed-in user', async () => {
+    const r = renderPage({ prefs: { ...chatOn, logged: true, uid: '9' } });
+    await loaded();
+    await act(async () => fireEvent.press(screen.getByTestId('profile-chat-action')));
     expect(r.currentRoute()).toEqual({
       name: 'Chat',
       params: { chatId: '', postId: '31', title: '' },
     });
+  });
+
+  it.each([
+    ['closes the sign-in page signed out: no chat', undefined, 'Test', undefined],
+    ['signs in as someone else: the chat opens', '9', 'Chat', undefined],
+    ['signs in as the profile owner: no chat', '5', 'Test', L10nEn.cannotChatWithSelf],
+  ])('sends a signed-out user to sign in first; when the user %s', async (_, as, route, bar) => {
+    const r = renderPage();
+    await loaded();
+    await act(async () => fireEvent.press(screen.getByTestId('profile-chat-action')));
+    expect(r.currentRoute()?.name).toBe('Login');
+    await act(async () => {
+      if (as !== undefined) await r.session.setLogin(as);
+      fireEvent.press(screen.getByTestId('stub-finish-Login'));
+    });
+    expect(r.currentRoute()?.name).toBe(route);
+    if (route === 'Chat') {
+      expect(r.currentRoute()?.params).toEqual({ chatId: '', postId: '31', title: '' });
+    }
+    expect(currentMessageBar()).toBe(bar);
+    expect(r.userProfileData).toHaveBeenCalledTimes(1);
   });
 
   it.each([

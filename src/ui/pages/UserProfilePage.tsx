@@ -1,7 +1,7 @@
 // An advertiser's public profile: avatar, name, contact rows, description and latest ads.
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,7 +16,7 @@ import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { pushPage } from '../navigation/pushPage';
 import { useTheme } from '../ThemeContext';
-import { openAdPage } from '../widgets/ad/adNavigation';
+import { openAdPage, passSignInGate } from '../widgets/ad/adNavigation';
 import { MailIcon, PhoneIcon } from '../widgets/ad/adIcons';
 import { AdCard, useAdCardSettings } from '../widgets/AdCard';
 import { AppButton } from '../widgets/AppButton';
@@ -206,13 +206,22 @@ export function UserProfilePage({
 
   useAfterFirstFrame(load);
 
-  const openChat = () => {
-    if (session.userId === userId) {
-      showMessageBar(l10n.cannotChatWithSelf);
-      return;
+  // Chat is for signed-in users: the same gate as the ad page, then the self check on the user
+  // who is signed in by then. One run at a time, so a double tap opens one page.
+  const openingChat = useRef(false);
+  const openChat = async () => {
+    if (openingChat.current) return;
+    openingChat.current = true;
+    try {
+      if (!(await passSignInGate(navigation, session, l10n, isMounted))) return;
+      if (session.userId === userId) {
+        showMessageBar(l10n.cannotChatWithSelf);
+        return;
+      }
+      pushPage(navigation, 'Chat', { chatId: '', postId: adId, title: '' }, l10n.chat);
+    } finally {
+      openingChat.current = false;
     }
-    // No sign-in gate here: the chat screen deals with a signed-out user itself.
-    pushPage(navigation, 'Chat', { chatId: '', postId: adId, title: '' }, l10n.chat);
   };
 
   let body: ReactNode;
@@ -272,7 +281,7 @@ export function UserProfilePage({
                 icon={ChatIcon}
                 label={l10n.chat}
                 action={l10n.send}
-                onAction={openChat}
+                onAction={() => void openChat()}
               />
             ) : null}
             {rows.email ? (
