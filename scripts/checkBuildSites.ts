@@ -69,19 +69,25 @@ async function main(): Promise<void> {
     return { folder: arg.slice(0, at), expect: arg.slice(at + 1) };
   });
   if (pairs.length === 0) throw new Error('usage: checkBuildSites.ts folder=dev|edition:KEY …');
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--no-first-run'],
+  });
   const failures: string[] = [];
   try {
     for (const { folder, expect } of pairs) {
       const webRoot = path.resolve(root, folder);
-      if (!existsSync(path.join(webRoot, 'index.html'))) throw new Error(`no web export in ${folder}`);
+      if (!existsSync(path.join(webRoot, 'index.html')))
+        throw new Error(`no web export in ${folder}`);
       const site = await startDevSite({ port: 0, webRoot, log: () => {} });
       try {
         const origin = new URL(site.url).origin;
         const want = expectedSite(expect, origin + PLUGIN_PATH);
         const asked = (await settingsRequestOf(browser, folder, site.url)).split('?')[0];
         const ok = asked === want;
-        console.log(`${ok ? 'ok ' : 'BAD'} ${folder}: asks ${asked}${ok ? '' : `, expected ${want}`}`);
+        console.log(
+          `${ok ? 'ok ' : 'BAD'} ${folder}: asks ${asked}${ok ? '' : `, expected ${want}`}`,
+        );
         if (!ok) failures.push(folder);
       } finally {
         await site.close();
