@@ -1,15 +1,19 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type * as Settings from './src/flavors/buildSettings';
 import type * as Flavors from './src/flavors/flavorConfig';
 
 // The config loader cannot require TypeScript modules by itself.
 require('tsx/cjs/api').register();
-const { defaultFlavorKey, defaultScrambler, resolveFlavor } =
+const { defaultFlavorKey, resolveFlavor } =
   require('./src/flavors/flavorConfig.ts') as typeof Flavors;
+const { scramblerFromSettings } = require('./src/flavors/buildSettings.ts') as typeof Settings;
 
-// The edition is fixed at build time; the scrambler constants must match the site's.
+// The edition is fixed at build time; the scrambler constants must match the site's and have
+// no default, so a build without them stops here.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const flavor = resolveFlavor(process.env.EXPO_PUBLIC_FLAVOR || defaultFlavorKey);
+  const scrambler = scramblerFromSettings(process.env);
   return {
     ...config,
     name: flavor.displayName,
@@ -40,11 +44,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-image-picker',
     ],
     extra: {
-      scrambler: {
-        key: process.env.KELVARO_SCRAMBLER_KEY || defaultScrambler.key,
-        separator: process.env.KELVARO_SCRAMBLER_SEPARATOR || defaultScrambler.separator,
-        suffix: process.env.KELVARO_SCRAMBLER_SUFFIX || defaultScrambler.suffix,
-      },
+      scrambler,
       webBuildNumber: 1,
     },
   };

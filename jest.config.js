@@ -18,6 +18,8 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // Shared CI machines are slow and noisy; no test here comes near this.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',

@@ -54,3 +54,27 @@ jest.mock('expo-constants', () => ({
 // jest-expo mocks Image.getSize in the old callback form; the app uses the promise form.
 const RN = require('react-native');
 RN.Image.getSize = jest.fn(async () => ({ width: 100, height: 100 }));
+
+// React Native loads each component on first use. Load the ones the app draws here, so a cold
+// transform cache on a busy machine slows the set-up of a suite rather than its first test.
+for (const name of [
+  'ActivityIndicator',
+  'Animated',
+  'BackHandler',
+  'FlatList',
+  'Image',
+  'KeyboardAvoidingView',
+  'Modal',
+  'Pressable',
+  'RefreshControl',
+  'ScrollView',
+  'Switch',
+  'Text',
+  'TextInput',
+  'View',
+  'useAnimatedValue',
+]) {
+  void RN[name];
+}
+// Its first call loads the renderer, the largest of them.
+RN.findNodeHandle(null);

@@ -15,6 +15,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { startDevSite, type DevSite } from '../dev-site/site';
 import { isPublic } from '../dev-site/views';
+import { devBuildEnv } from './devBuildEnv';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.RUNS ?? 7);
@@ -32,6 +33,7 @@ function exportBuild(platform: 'web' | 'android', outDir: string): void {
     env: {
       ...process.env,
       EXPO_OFFLINE: '1',
+      ...devBuildEnv,
       ...(platform === 'web' ? { EXPO_PUBLIC_SITE_URL: '/OrbexApp/' } : {}),
     },
   });

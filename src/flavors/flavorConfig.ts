@@ -6,6 +6,7 @@ export interface FlavorConfig {
   /** Host, "/", the plug-in path segment and "/". */
   readonly siteBaseUrl: string;
   readonly host: string;
+  /** The scrambler columns are empty in the table; start-up fills them from the build settings. */
   readonly scramblerKey: string;
   readonly scramblerSeparator: string;
   readonly scramblerSuffix: string;
@@ -16,9 +17,6 @@ export interface FlavorConfig {
   readonly secondColor: number;
   readonly grey: number;
 }
-
-/** Default scrambler constants; a build may override them through its app config. */
-export const defaultScrambler = { key: '731', separator: 'qXz', suffix: 'k9Rm2' } as const;
 
 export const notificationChannelId = '124124';
 export const defaultLanguage = 'fa';
@@ -38,9 +36,9 @@ function row(
     applicationId,
     siteBaseUrl: `${host}/${plugin}/`,
     host,
-    scramblerKey: defaultScrambler.key,
-    scramblerSeparator: defaultScrambler.separator,
-    scramblerSuffix: defaultScrambler.suffix,
+    scramblerKey: '',
+    scramblerSeparator: '',
+    scramblerSuffix: '',
     language: defaultLanguage,
     notificationChannelId,
     primaryColor,

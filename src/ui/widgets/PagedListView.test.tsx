@@ -236,10 +236,11 @@ describe('PagedListView', () => {
     expect(screen.getByTestId('paged-list').props.refreshControl.props.refreshing).toBe(false);
     await pages.answer(names(11, 10));
 
-    const pull = act(async () => list.props.refreshControl.props.onRefresh());
+    let pull: Promise<void> = Promise.resolve();
+    await act(async () => void (pull = list.props.refreshControl.props.onRefresh()));
     expect(pages.requests).toEqual([1, 2, 1]);
     await pages.answer(names(50, 3));
-    await pull;
+    await act(() => pull);
     expect(screen.getAllByTestId('row').map((r) => r.props.children)).toEqual(names(50, 3));
   });
 

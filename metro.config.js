@@ -1,0 +1,21 @@
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// Transforms inline the EXPO_PUBLIC_ values and, on web, the app config; each set of build
+// settings gets its own transform cache so no build reuses another build's values.
+function buildSettingsKey() {
+  const { _internal, ...appConfig } = getConfig(__dirname, { skipSDKVersionRequirement: true }).exp;
+  const publicEnv = Object.keys(process.env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, process.env[name]]);
+  const text = JSON.stringify([appConfig, publicEnv]);
+  return createHash('sha256').update(text).digest('hex').slice(0, 16);
+}
+
+config.cacheVersion = `${config.cacheVersion}:${buildSettingsKey()}`;
+
+module.exports = config;

@@ -1,0 +1,35 @@
+/** The request scrambler's constants; they must equal the site's. */
+export interface ScramblerConstants {
+  readonly key: string;
+  readonly separator: string;
+  readonly suffix: string;
+}
+
+const scramblerSettings = [
+  ['key', 'KELVARO_SCRAMBLER_KEY', /^[0-9]{3}$/, 'three decimal digits'],
+  ['separator', 'KELVARO_SCRAMBLER_SEPARATOR', /^[A-Za-z]{3}$/, 'three ASCII letters'],
+  ['suffix', 'KELVARO_SCRAMBLER_SUFFIX', /^[A-Za-z0-9]{5}$/, 'five ASCII letters and digits'],
+] as const;
+
+/**
+ * The scrambler constants from the build's settings. The source holds no values of its own, so a
+ * build without them (or with malformed ones) stops here instead of failing every code sign-in.
+ */
+export function scramblerFromSettings(
+  vars: Readonly<Record<string, string | undefined>>,
+): ScramblerConstants {
+  const missing = scramblerSettings.filter(([, name]) => !vars[name]).map(([, name]) => name);
+  if (missing.length > 0) {
+    throw new Error(
+      `Missing build settings ${missing.join(', ')}: every build needs the request scrambler's ` +
+        `constants of the site it serves (builds against the development site take its values ` +
+        `from scripts/devBuildEnv.ts).`,
+    );
+  }
+  const [key, separator, suffix] = scramblerSettings.map(([, name, pattern, form]) => {
+    const value = vars[name] as string;
+    if (!pattern.test(value)) throw new Error(`Build setting ${name}="${value}" must be ${form}.`);
+    return value;
+  });
+  return { key, separator, suffix };
+}
