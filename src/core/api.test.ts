@@ -9,13 +9,14 @@ import {
 } from '../platform/fakes/fakeHttpClient';
 import { MemoryPreferences } from '../platform/fakes/memoryPreferences';
 import { MemorySecureStorage } from '../platform/fakes/memorySecureStorage';
-import { Api } from './api';
-import { ApiClient, requestTimeoutMs } from './apiClient';
+import { requestTimeoutMs } from './apiClient';
 import { ApiException, ApiExceptionText, type ApiErrorKind } from './apiException';
 import { AuthTokens } from './authTokens';
 import { Crypto } from './crypto';
 import { Session } from './session';
 import { FormatException } from './utf8';
+import { connectApi } from './wiring';
+import type { Api } from './api';
 import { L10nEn } from '../l10n';
 
 const crypto = new Crypto('731', 'qXz', 'k9Rm2');
@@ -44,13 +45,14 @@ function wire(
   let now = t0;
   const tokens = new AuthTokens(prefs, secure, () => now);
   const http = new FakeHttpClient(options.handler);
-  const client = new ApiClient(resolveFlavor('Umbrava'), session, http, tokens);
-  const api = new Api(client, session, crypto, tokens, options.market);
-  client.tokenRefresher = () => api.refreshToken();
-  client.onAuthExpired = async () => {
-    await session.logout();
-    await tokens.clear();
-  };
+  const { client, api } = connectApi({
+    flavor: resolveFlavor('Umbrava'),
+    session,
+    tokens,
+    crypto,
+    http,
+    market: options.market,
+  });
   return {
     api,
     client,
