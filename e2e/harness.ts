@@ -38,6 +38,7 @@ export type Prefs = Record<string, string | boolean | number>;
 /** A token pair as the site issues it. */
 export interface TokenPair {
   readonly access_token: string;
+  readonly refresh_token: string;
   readonly expires_in: number;
 }
 
@@ -53,10 +54,15 @@ export interface OpenOptions {
   settings?: Record<string, unknown>;
   /** English stores the language choice; Persian, the default, stores none. */
   lang?: Lang;
-  /** A demo user the app starts signed in as, with an access token where an older build kept it. */
+  /**
+   * A demo user the app starts signed in as: the access token where an older build kept it, the
+   * refresh token in the page's secure storage for the first load only (a reload loses it).
+   */
   signedInAs?: { readonly id: string; readonly number?: string };
   /** Waits for the main shell before handing the page over. */
   shell?: boolean;
+  /** Runs on the new context before the app's page opens (for example to install a clock). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface Harness {
@@ -136,6 +142,7 @@ export function startHarness(): () => Harness {
         });
       }
       const prefs: Prefs = {};
+      let secrets: Record<string, string> | undefined;
       if (options.signedInAs) {
         const { id, number } = options.signedInAs;
         const auth = await tokens(id);
@@ -146,6 +153,7 @@ export function startHarness(): () => Harness {
           jwt_access: auth.access_token,
           jwt_expires_at: Date.now() + auth.expires_in * 1000,
         });
+        secrets = { jwt_refresh: auth.refresh_token };
       }
       if (options.lang === 'en') prefs.lang_ = 'en';
       Object.assign(prefs, options.prefs);
@@ -154,11 +162,19 @@ export function startHarness(): () => Harness {
         deviceScaleFactor: 1,
       });
       try {
-        await context.addInitScript((values: Prefs) => {
-          for (const [k, v] of Object.entries(values)) {
-            window.localStorage.setItem(`prefs:${k}`, JSON.stringify(v));
-          }
-        }, prefs);
+        await context.addInitScript(
+          (given: { values: Prefs; secrets?: Record<string, string> }) => {
+            for (const [k, v] of Object.entries(given.values)) {
+              window.localStorage.setItem(`prefs:${k}`, JSON.stringify(v));
+            }
+            if (given.secrets && !window.sessionStorage.getItem('e2e:secrets-given')) {
+              window.sessionStorage.setItem('e2e:secrets-given', '1');
+              (window as { __kelvaroSecureSeed?: unknown }).__kelvaroSecureSeed = given.secrets;
+            }
+          },
+          { values: prefs, secrets },
+        );
+        await options.beforeLoad?.(context);
         const page = await context.newPage();
         await page.goto(origin + (options.path ?? ''));
         if (options.shell) await page.waitForSelector(byId('main-shell'), WAIT);

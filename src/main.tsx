@@ -2,14 +2,14 @@ import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Api } from './core/api';
-import { ApiClient } from './core/apiClient';
+import type { Api } from './core/api';
 import { AuthTokens } from './core/authTokens';
 import { Crypto } from './core/crypto';
 import { installUrlLauncher } from './core/links';
 import { logger } from './core/logger';
 import { PushNotifications } from './core/pushNotifications';
 import { Session } from './core/session';
+import { connectApi, endSessionWithoutRefreshToken } from './core/wiring';
 import { defaultFlavorKey, resolveFlavor, type FlavorConfig } from './flavors/flavorConfig';
 import { env } from './platform/env';
 import { createHttpClient } from './platform/http';
@@ -48,6 +48,16 @@ export function buildFlavor(): FlavorConfig {
   };
 }
 
+/** Starts the push service and push handling; every step runs, the first failure is logged. */
+async function startPush(push: PushNotifications): Promise<void> {
+  const failures: unknown[] = [];
+  await pushService.start().catch((e: unknown) => failures.push(e));
+  await push.initialize().catch((e: unknown) => failures.push(e));
+  if (failures.length === 0) return;
+  const e = failures[0];
+  logger.debug(`نوتیفیکیشن راهاندازی نشد: ${e instanceof Error ? e.message : String(e)}`);
+}
+
 /** Builds the run-wide services once, in order; push failures are logged and skipped. */
 export async function startUp(): Promise<RunWide> {
   installUrlLauncher(urlLauncher);
@@ -56,22 +66,19 @@ export async function startUp(): Promise<RunWide> {
   const session = new Session(preferences);
   const tokens = new AuthTokens(preferences, secureStorage);
   await tokens.load();
+  await endSessionWithoutRefreshToken(session, tokens);
   const crypto = new Crypto(flavor.scramblerKey, flavor.scramblerSeparator, flavor.scramblerSuffix);
   const http = createHttpClient();
-  const client = new ApiClient(flavor, session, http, tokens, siteUrlOverride());
-  const api = new Api(client, session, crypto, tokens);
-  client.tokenRefresher = () => api.refreshToken();
-  client.onAuthExpired = async () => {
-    await session.logout();
-    await tokens.clear();
-  };
+  const { api } = connectApi({
+    flavor,
+    session,
+    tokens,
+    crypto,
+    http,
+    siteUrlOverride: siteUrlOverride(),
+  });
   const push = new PushNotifications(api, session, flavor, localNotifications, pushService);
-  try {
-    await pushService.start();
-    await push.initialize();
-  } catch (e) {
-    logger.debug(`نوتیفیکیشن راهاندازی نشد: ${e instanceof Error ? e.message : String(e)}`);
-  }
+  await startPush(push);
   return { flavor, session, api, push };
 }
 

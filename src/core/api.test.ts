@@ -9,13 +9,14 @@ import {
 } from '../platform/fakes/fakeHttpClient';
 import { MemoryPreferences } from '../platform/fakes/memoryPreferences';
 import { MemorySecureStorage } from '../platform/fakes/memorySecureStorage';
-import { Api } from './api';
-import { ApiClient } from './apiClient';
-import { ApiException, ApiExceptionText } from './apiException';
+import { requestTimeoutMs } from './apiClient';
+import { ApiException, ApiExceptionText, type ApiErrorKind } from './apiException';
 import { AuthTokens } from './authTokens';
 import { Crypto } from './crypto';
 import { Session } from './session';
 import { FormatException } from './utf8';
+import { connectApi } from './wiring';
+import type { Api } from './api';
 import { L10nEn } from '../l10n';
 
 const crypto = new Crypto('731', 'qXz', 'k9Rm2');
@@ -44,13 +45,14 @@ function wire(
   let now = t0;
   const tokens = new AuthTokens(prefs, secure, () => now);
   const http = new FakeHttpClient(options.handler);
-  const client = new ApiClient(resolveFlavor('Umbrava'), session, http, tokens);
-  const api = new Api(client, session, crypto, tokens, options.market);
-  client.tokenRefresher = () => api.refreshToken();
-  client.onAuthExpired = async () => {
-    await session.logout();
-    await tokens.clear();
-  };
+  const { client, api } = connectApi({
+    flavor: resolveFlavor('Umbrava'),
+    session,
+    tokens,
+    crypto,
+    http,
+    market: options.market,
+  });
   return {
     api,
     client,
@@ -924,16 +926,28 @@ describe('sign-in and tokens', () => {
   it.each([
     ['an answer without a pair', () => jsonResponse(200, { auth: {} })],
     ['a refused refresh', () => jsonResponse(401, { code: 'jwt_invalid' })],
+    ['a refresh the site finds malformed', () => jsonResponse(400, {})],
+  ])('refreshToken gives false for %s', async (_name, handler) => {
+    const { api, tokens } = wire({ handler });
+    await tokens.save('A1', 60, 'R1');
+    await expect(api.refreshToken()).resolves.toBe(false);
+    expect(tokens.accessToken).toBe('A1');
+  });
+
+  it.each<[string, FakeHandler, ApiErrorKind]>([
     [
       'no connection',
       (): never => {
         throw new Error('offline');
       },
+      'network',
     ],
-  ])('refreshToken gives false for %s', async (_name, handler) => {
+    ['a 503', () => jsonResponse(503, {}), 'server'],
+    ['a 500 with a message', () => jsonResponse(500, { message: 'down' }), 'server'],
+  ])('refreshToken passes on %s instead of giving false', async (_name, handler, kind) => {
     const { api, tokens } = wire({ handler });
     await tokens.save('A1', 60, 'R1');
-    await expect(api.refreshToken()).resolves.toBe(false);
+    await expect(api.refreshToken()).rejects.toMatchObject({ kind });
     expect(tokens.accessToken).toBe('A1');
   });
 
@@ -1023,22 +1037,74 @@ describe('the token road', () => {
     },
   );
 
-  it('signs out when the refresh after a 401 fails, and shows the session as ended', async () => {
-    const { api, http, session, tokens, secure } = wire({
-      handler: (r) =>
-        r.action === 'refreshToken'
-          ? jsonResponse(401, { code: 'jwt_refresh_expired' })
-          : jsonResponse(401, { code: 'jwt_expired' }),
+  it.each([
+    ['refuses the refresh token', jsonResponse(401, { code: 'jwt_refresh_expired' })],
+    ['answers without a new pair', jsonResponse(200, { status: 'true' })],
+  ])(
+    'signs out when the site %s after a 401, and shows the session as ended',
+    async (_n, refused) => {
+      const { api, http, session, tokens, secure } = wire({
+        handler: (r) =>
+          r.action === 'refreshToken' ? refused : jsonResponse(401, { code: 'jwt_expired' }),
+      });
+      await tokens.save('OLD', 3600, 'R1');
+      const e = await rejection(api.getUserChats(1));
+      expect(e).toBeInstanceOf(ApiException);
+      expect(ApiExceptionText.localized(e, L10nEn)).toBe(L10nEn.sessionEnded);
+      expect(http.requests.map((r) => r.action)).toEqual(['getUserChats', 'refreshToken']);
+      expect(session.isLoggedIn).toBe(false);
+      expect(session.userId).toBe('');
+      expect(tokens.accessToken).toBe('');
+      expect(secure.entries.size).toBe(0);
+    },
+  );
+
+  describe('a refresh that fails for a passing reason keeps the session', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, string, FakeHandler, ApiErrorKind, number | undefined]>([
+      ['a 503', 'stale token', () => jsonResponse(503, {}), 'server', 503],
+      ['a 503', 'rejected token', () => jsonResponse(503, {}), 'server', 503],
+      [
+        'no connection',
+        'rejected token',
+        (): never => {
+          throw new TypeError('Network request failed');
+        },
+        'network',
+        undefined,
+      ],
+      [
+        'no answer in time',
+        'stale token',
+        () => new Promise(() => undefined),
+        'network',
+        undefined,
+      ],
+      [
+        'no answer in time',
+        'rejected token',
+        () => new Promise(() => undefined),
+        'network',
+        undefined,
+      ],
+    ])('%s on the refresh of a %s', async (_n, token, refresh, kind, status) => {
+      const { api, session, tokens, secure, advance } = wire({
+        handler: (r) =>
+          r.action === 'refreshToken' ? refresh(r) : jsonResponse(401, { code: 'jwt_expired' }),
+      });
+      await tokens.save('OLD', 3600, 'R1');
+      if (token === 'stale token') advance(3600_000);
+      const call = rejection(api.getUserChats(1));
+      await jest.advanceTimersByTimeAsync(requestTimeoutMs);
+      const e = await call;
+      expect([e.action, e.kind, e.status]).toEqual(['refreshToken', kind, status]);
+      expect(session.isLoggedIn).toBe(true);
+      expect(session.userId).toBe('7');
+      expect(tokens.accessToken).toBe('OLD');
+      expect(secure.entries.get('jwt_refresh')).toBe('R1');
     });
-    await tokens.save('OLD', 3600, 'R1');
-    const e = await rejection(api.getUserChats(1));
-    expect(e).toBeInstanceOf(ApiException);
-    expect(ApiExceptionText.localized(e, L10nEn)).toBe(L10nEn.sessionEnded);
-    expect(http.requests.map((r) => r.action)).toEqual(['getUserChats', 'refreshToken']);
-    expect(session.isLoggedIn).toBe(false);
-    expect(session.userId).toBe('');
-    expect(tokens.accessToken).toBe('');
-    expect(secure.entries.size).toBe(0);
   });
 
   it('neither refreshes nor signs out on a 401 of an open action', async () => {

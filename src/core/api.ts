@@ -38,6 +38,11 @@ export type ApiSession = Pick<Session, 'userId' | 'cityIds' | 'favorites' | 'use
 /** What the actions need of the token store. */
 export type ApiTokens = Pick<AuthTokens, 'save' | 'readRefreshToken' | 'clear'>;
 
+/** A failure that says nothing about the request itself: trying again later may succeed. */
+function isPassingFailure(e: ApiException): boolean {
+  return e.kind === 'network' || e.kind === 'server';
+}
+
 /** The code sign-in's requests fail after this long. */
 export const smsRequestTimeoutMs = 30_000;
 
@@ -305,7 +310,11 @@ export class Api {
     }
   }
 
-  /** Buys a new token pair; false without a request when no refresh token is stored. */
+  /**
+   * Buys a new token pair; false without a request when no refresh token is stored, and false
+   * when the site rejects the refresh (a 4xx or an answer without a pair). A failure that may
+   * pass (no connection, no answer in time, a 5xx) is thrown, so the session stays.
+   */
   async refreshToken(): Promise<boolean> {
     const refresh = await this.tokens.readRefreshToken();
     if (refresh === '') return false;
@@ -313,7 +322,7 @@ export class Api {
     try {
       answer = await this.client.callObject('refreshToken', { refresh_token: refresh });
     } catch (e) {
-      if (e instanceof ApiException) return false;
+      if (e instanceof ApiException && !isPassingFailure(e)) return false;
       throw e;
     }
     const pair = AuthTokenPair.parse(field(answer, 'auth'));

@@ -4,8 +4,9 @@ import { resolveFlavor } from '../flavors/flavorConfig';
 import { field } from '../models/json';
 import { FakeHttpClient, jsonResponse, textResponse } from '../platform/fakes/fakeHttpClient';
 import { MemoryPreferences } from '../platform/fakes/memoryPreferences';
-import { ApiClient, partContentType } from './apiClient';
-import { ApiException, type ApiErrorKind } from './apiException';
+import { L10nEn } from '../l10n';
+import { ApiClient, partContentType, requestTimeoutMs, uploadTimeoutMs } from './apiClient';
+import { ApiException, ApiExceptionText, type ApiErrorKind } from './apiException';
 import type { HttpResponse } from './httpClient';
 import { Session } from './session';
 import { FormatException } from './utf8';
@@ -278,6 +279,43 @@ describe('token refresh', () => {
     expect(refresher).toHaveBeenCalledTimes(2);
   });
 
+  it('retries with the token of a refresh that finished before its 401 arrived', async () => {
+    const answers: ReturnType<typeof deferred<HttpResponse>>[] = [];
+    const http = new FakeHttpClient((r) => {
+      if (r.headers.Authorization === 'Bearer new') return jsonResponse(200, { ok: r.action });
+      const d = deferred<HttpResponse>();
+      answers.push(d);
+      return d.promise;
+    });
+    const { client, tokens } = setup({}, http);
+    tokens.accessToken = 'old';
+    tokens.hasValidAccess = true;
+    const refresher = jest.fn(async () => {
+      tokens.accessToken = 'new';
+      return true;
+    });
+    client.tokenRefresher = refresher;
+    const calls = ['blockUser', 'unblockUser', 'deleteChat'].map((a) => client.call(a));
+    await new Promise((r) => setImmediate(r));
+    answers[0].resolve(jsonResponse(401, { code: 'jwt_expired' }));
+    await expect(calls[0]).resolves.toEqual({ ok: 'blockUser' });
+    answers[1].resolve(jsonResponse(401, { code: 'jwt_expired' }));
+    answers[2].resolve(jsonResponse(401, { code: 'jwt_expired' }));
+    await expect(Promise.all(calls.slice(1))).resolves.toEqual([
+      { ok: 'unblockUser' },
+      { ok: 'deleteChat' },
+    ]);
+    expect(refresher).toHaveBeenCalledTimes(1);
+    expect(http.requests.map((r) => r.headers.Authorization)).toEqual([
+      'Bearer old',
+      'Bearer old',
+      'Bearer old',
+      'Bearer new',
+      'Bearer new',
+      'Bearer new',
+    ]);
+  });
+
   it('passes an error of the refresher to the caller and clears the refresh in flight', async () => {
     const { client } = setup();
     const storageError = new Error('keystore locked');
@@ -444,6 +482,51 @@ describe('decoding and the status table', () => {
     expect((await failure(answer(jsonResponse(200, 'x')).callList('a'))).message).toBe(
       'انتظار JSONArray می‌رفت، String آمد',
     );
+  });
+});
+
+describe('request time-outs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const hanging = () => new FakeHttpClient(() => new Promise<HttpResponse>(() => undefined));
+  const network = 'ارتباط با سرور برقرار نشد: ';
+  const upload = 'ارسال فایل انجام نشد: ';
+
+  it.each<[string, (c: ApiClient) => Promise<unknown>, number, string]>([
+    ['an ordinary action', (c) => c.call('getHomePosts'), requestTimeoutMs, network],
+    ['an authenticated action', (c) => c.call('getUserChats'), requestTimeoutMs, network],
+    ['the photo upload', (c) => c.call('uploadImage', { img: 'x' }), uploadTimeoutMs, network],
+    ['the chat send', (c) => c.callMultipart({ chat_id: '1' }), uploadTimeoutMs, upload],
+  ])('fails %s as a transport failure when no answer comes in time', async (_n, send, ms, text) => {
+    const http = hanging();
+    const { client, tokens } = setup({}, http);
+    tokens.accessToken = 'tok';
+    tokens.hasValidAccess = true;
+    let settled = false;
+    const result = failure(send(client)).finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBe(false);
+    expect(http.requests[0].signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    const e = await result;
+    expect([e.kind, e.status, e.code]).toEqual(['network', undefined, undefined]);
+    expect(e.message.startsWith(text)).toBe(true);
+    expect(ApiExceptionText.localized(e, L10nEn)).toBe(L10nEn.networkErrorLabel);
+    expect(http.requests[0].signal?.aborted).toBe(true);
+  });
+
+  it('leaves no timer behind when the answer or a failure comes in time', async () => {
+    const { client } = setup();
+    await client.call('getHomePosts');
+    const broken = setup(
+      {},
+      new FakeHttpClient(() => {
+        throw new TypeError('Network request failed');
+      }),
+    );
+    await failure(broken.client.call('getIndex'));
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -68,6 +68,55 @@ export const defaultApiVersion = 'v10';
 
 const multipartAction = 'createNewMessage';
 
+/**
+ * An ordinary request gives up after this long. It is longer than the code sign-in's own
+ * 30 seconds, so those actions keep their time-out text, and leaves a slow mobile network and
+ * a busy site room to answer a search.
+ */
+export const requestTimeoutMs = 40_000;
+
+/** Requests that carry a photo or a voice file: a few megabytes over a slow uplink. */
+export const uploadTimeoutMs = 120_000;
+
+const uploadActions: ReadonlySet<string> = new Set(['uploadImage', multipartAction]);
+
+/** The time-out of an action's request. */
+export function timeoutFor(action: string): number {
+  return uploadActions.has(action) ? uploadTimeoutMs : requestTimeoutMs;
+}
+
+/** The transport error of a request that got no answer in time. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`request timed out after ${Math.round(timeoutMs / 1000)} s`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * Runs [send] with a signal that aborts after [timeoutMs]; rejects with RequestTimeoutError
+ * then, even when the transport ignores the signal.
+ */
+async function withTimeout<T>(
+  timeoutMs: number,
+  send: (signal: AbortSignal | undefined) => Promise<T>,
+): Promise<T> {
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const error = new RequestTimeoutError(timeoutMs);
+      reject(error);
+      controller?.abort(error);
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([send(controller?.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The name of a decoded JSON value's type, for shape errors. */
 export function jsonTypeName(value: unknown): string {
   if (Array.isArray(value)) return 'JSONArray';
@@ -171,12 +220,13 @@ export class ApiClient {
     const authenticated = authenticatedActions.has(action);
     if (authenticated && !retrying && !this.tokens.hasValidAccess) await this.refresh();
 
+    const sentToken = this.tokens.accessToken;
     let response: HttpResponse;
     try {
-      response = await this.http.postForm(
-        this.endpointFor(version),
-        fields,
-        this.headers(authenticated),
+      const url = this.endpointFor(version);
+      const headers = this.headers(authenticated);
+      response = await withTimeout(timeoutFor(action), (signal) =>
+        this.http.postForm(url, fields, headers, signal),
       );
     } catch (e) {
       throw new ApiException({
@@ -187,7 +237,7 @@ export class ApiClient {
     }
 
     if (response.status === 401 && authenticated && !retrying) {
-      if (await this.refresh()) return this.send(action, fields, version, true);
+      if (await this.refreshAfter401(sentToken)) return this.send(action, fields, version, true);
       if (this.onAuthExpired) await this.onAuthExpired();
     }
     return this.decode(action, response);
@@ -201,6 +251,7 @@ export class ApiClient {
     const action = multipartAction;
     if (!retrying && !this.tokens.hasValidAccess) await this.refresh();
 
+    const sentToken = this.tokens.accessToken;
     let response: HttpResponse;
     try {
       const part = file && {
@@ -208,11 +259,10 @@ export class ApiClient {
         fileName: file.fileName,
         contentType: partContentType(file.contentType),
       };
-      response = await this.http.postMultipart(
-        this.endpointFor(),
-        fields,
-        part,
-        this.headers(true),
+      const url = this.endpointFor();
+      const headers = this.headers(true);
+      response = await withTimeout(timeoutFor(action), (signal) =>
+        this.http.postMultipart(url, fields, part, headers, signal),
       );
     } catch (e) {
       throw new ApiException({
@@ -223,10 +273,25 @@ export class ApiClient {
     }
 
     if (response.status === 401 && !retrying) {
-      if (await this.refresh()) return this.sendMultipart(fields, file, true);
+      if (await this.refreshAfter401(sentToken)) return this.sendMultipart(fields, file, true);
       if (this.onAuthExpired) await this.onAuthExpired();
     }
     return this.decode(action, response);
+  }
+
+  /**
+   * After a 401 of a request sent with [sentToken]: when another caller's refresh has already
+   * stored a new valid token, the retry uses it; otherwise one refresh (shared).
+   */
+  private refreshAfter401(sentToken: string): Promise<boolean> {
+    if (
+      !this.refreshInFlight &&
+      this.tokens.hasValidAccess &&
+      this.tokens.accessToken !== sentToken
+    ) {
+      return Promise.resolve(true);
+    }
+    return this.refresh();
   }
 
   /** One refresh at a time: callers that arrive while one runs share its result. */

@@ -24,13 +24,17 @@ export interface HttpResponse {
  */
 export const redirectStatus = 300;
 
-/** The transport under the request layer. Failures to get any answer reject. */
+/**
+ * The transport under the request layer. Failures to get any answer reject; an aborted
+ * [signal] ends the request.
+ */
 export interface HttpClient {
   /** POSTs the fields as "application/x-www-form-urlencoded; charset=utf-8". */
   postForm(
     url: string,
     fields: FormFields,
     headers: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
   ): Promise<HttpResponse>;
 
   /** POSTs a multipart form: the text fields, then the file part "file" when given. */
@@ -39,6 +43,7 @@ export interface HttpClient {
     fields: FormFields,
     file: FilePart | undefined,
     headers: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
   ): Promise<HttpResponse>;
 }
 

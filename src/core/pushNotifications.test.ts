@@ -312,19 +312,39 @@ describe('initialize', () => {
   });
 
   it.each([
-    ['requestPermission', 0],
-    ['getToken', 0],
-    ['onTokenRefresh', 0],
-    ['onForegroundMessage', 1],
-  ] as const)('stops at a failing %s step', async (step, listeners) => {
-    const { push, service } = setUp();
-    service.failAt = step;
-    service.initialMessage = { data: newMessage('launch') };
-    await expect(push.initialize()).rejects.toThrow(`push ${step} failed`);
-    expect(service.listenerCount).toBe(listeners);
-    const opened: string[] = [];
-    push.onOpenedHandler = (m) => opened.push(m.chatId);
-    expect(opened).toEqual([]);
+    ['requestPermission', 3],
+    ['getToken', 3],
+    ['onTokenRefresh', 2],
+    ['onForegroundMessage', 2],
+  ] as const)(
+    'runs every other step when %s fails, then raises its error',
+    async (step, listeners) => {
+      const { push, service, local } = setUp();
+      service.failAt = step;
+      service.initialMessage = { data: newMessage('launch') };
+      await expect(push.initialize()).rejects.toThrow(`push ${step} failed`);
+      expect(service.listenerCount).toBe(listeners);
+      expect(local.channels).toHaveLength(1);
+
+      service.receive({ data: { title: 'T', body: 'B' } });
+      await new Promise((r) => setImmediate(r));
+      expect(local.shown.map((n) => n.title)).toEqual(step === 'onForegroundMessage' ? [] : ['T']);
+
+      const opened: string[] = [];
+      push.onOpenedHandler = (m) => opened.push(m.chatId);
+      service.open({ data: newMessage('tapped') });
+      expect(opened).toEqual(['launch', 'tapped']);
+    },
+  );
+
+  it('raises the first of several failures', async () => {
+    const { push, service, local } = setUp();
+    local.initialize = async () => {
+      throw new Error('no notification service');
+    };
+    service.failAt = 'getToken';
+    await expect(push.initialize()).rejects.toThrow('no notification service');
+    expect(service.listenerCount).toBe(3);
   });
 });
 

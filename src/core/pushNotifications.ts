@@ -105,24 +105,44 @@ export class PushNotifications {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Start-up; any failure ends it at that step and reaches the caller. */
+  /**
+   * Start-up. Each step runs on its own, so a failing one (typically the token fetch) leaves
+   * notifications and tap handling working; the first failure reaches the caller at the end.
+   */
   async initialize(): Promise<void> {
-    await this.localNotifications.initialize((payload) => this.onLocalTap(payload));
-    await this.localNotifications.createChannel(
-      this.flavor.notificationChannelId,
-      this.flavor.displayName,
+    const failures: unknown[] = [];
+    const step = async (run: () => unknown): Promise<void> => {
+      try {
+        await run();
+      } catch (e) {
+        failures.push(e);
+      }
+    };
+    await step(() => this.localNotifications.initialize((payload) => this.onLocalTap(payload)));
+    await step(() =>
+      this.localNotifications.createChannel(
+        this.flavor.notificationChannelId,
+        this.flavor.displayName,
+      ),
     );
-    await this.pushService.requestPermission();
-    await this._syncToken(await this.pushService.getToken());
-    this.pushService.onTokenRefresh((token) => void this._syncToken(token));
-    this.pushService.onForegroundMessage((message) => {
-      this._onForeground(message).catch(() => {});
+    await step(() => this.pushService.requestPermission());
+    await step(async () => this._syncToken(await this.pushService.getToken()));
+    await step(() => this.pushService.onTokenRefresh((token) => void this._syncToken(token)));
+    await step(() =>
+      this.pushService.onForegroundMessage((message) => {
+        this._onForeground(message).catch(() => {});
+      }),
+    );
+    await step(() =>
+      this.pushService.onMessageOpened((message) =>
+        this.handleOpened(PushMessage.fromData(message.data)),
+      ),
+    );
+    await step(async () => {
+      const initial = await this.pushService.getInitialMessage();
+      if (initial) this.handleOpened(PushMessage.fromData(initial.data));
     });
-    this.pushService.onMessageOpened((message) =>
-      this.handleOpened(PushMessage.fromData(message.data)),
-    );
-    const initial = await this.pushService.getInitialMessage();
-    if (initial) this.handleOpened(PushMessage.fromData(initial.data));
+    if (failures.length > 0) throw failures[0];
   }
 
   /** Sends the current token after a sign-in; failing to get the token reaches the caller. */

@@ -1,5 +1,6 @@
 import { AdDetail, AdDisplayField, AdOwner, AdSummary } from './ad';
 import { parseJson } from './json';
+import { Formatting } from '../core/formatting';
 
 const read = (text: string) => parseJson(text);
 
@@ -74,6 +75,12 @@ describe('AdSummary.fromJson', () => {
     ['0.0', true],
   ])('price %s has price: %p', (price, expected) => {
     expect(AdSummary.fromJson(read(`{"price":${price}}`)).hasPrice).toBe(expected);
+  });
+
+  it('keeps a price beyond the range of doubles as the server wrote it', () => {
+    const ad = AdSummary.fromJson(read('{"price":1e400}'));
+    expect(ad.price).toBe('1e400');
+    expect(Formatting.price('تومان', ad.price, 'توافقی')).toBe('1e400 تومان');
   });
 
   it.each<[string, string]>([

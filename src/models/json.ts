@@ -66,7 +66,10 @@ function numberText(n: number): string {
 
 function losslessText(n: LosslessNumber): string {
   const literal = n.value;
-  return integerLiteral.test(literal) ? literal : realText(Number(literal));
+  if (integerLiteral.test(literal)) return literal;
+  // A number beyond the range of doubles keeps the server's own text.
+  const value = Number(literal);
+  return Number.isFinite(value) ? realText(value) : literal;
 }
 
 /**

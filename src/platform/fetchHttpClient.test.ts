@@ -58,6 +58,27 @@ describe('FetchHttpClient', () => {
     expect(decodeUtf8(res.body, true)).toBe('{"a":1}');
   });
 
+  it.each<[string, (h: FetchHttpClient, signal: AbortSignal) => Promise<unknown>]>([
+    ['a form', (h, signal) => h.postForm(url, [], {}, signal)],
+    ['a multipart form in memory', (h, signal) => h.postMultipart(url, [], undefined, {}, signal)],
+    [
+      'a multipart form with a file on disk',
+      (h, signal) =>
+        h.postMultipart(
+          url,
+          [],
+          { source: { uri: 'file:///a.m4a' }, fileName: 'a.m4a', contentType: 'audio/mp4' },
+          {},
+          signal,
+        ),
+    ],
+  ])("hands the caller's abort signal to fetch for %s", async (_name, send) => {
+    const { http, sent } = client();
+    const signal = new AbortController().signal;
+    await send(http, signal);
+    expect(sent[0].init.signal).toBe(signal);
+  });
+
   it.each([
     ['an opaque redirect', answer(0, '', { type: 'opaqueredirect' })],
     ['a followed redirect', answer(200, '{"home":1}', { redirected: true })],

@@ -22,6 +22,7 @@ export interface FetchInit {
   readonly headers: Record<string, string>;
   readonly body: string | Uint8Array | FormData;
   readonly redirect: 'manual';
+  readonly signal?: AbortSignal;
 }
 
 export type FetchFunction = (url: string, init: FetchInit) => Promise<FetchAnswer>;
@@ -56,12 +57,14 @@ export class FetchHttpClient implements HttpClient {
     url: string,
     fields: FormFields,
     headers: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
   ): Promise<HttpResponse> {
     return this.send(url, {
       method: 'POST',
       headers: { ...headers, 'Content-Type': formType },
       body: encodeFormBody(fields),
       redirect: 'manual',
+      ...(signal ? { signal } : {}),
     });
   }
 
@@ -70,7 +73,9 @@ export class FetchHttpClient implements HttpClient {
     fields: FormFields,
     file: FilePart | undefined,
     headers: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
   ): Promise<HttpResponse> {
+    const aborts = signal ? { signal } : {};
     const source = file?.source;
     if (file === undefined || source instanceof Uint8Array) {
       const boundary = newBoundary();
@@ -84,6 +89,7 @@ export class FetchHttpClient implements HttpClient {
         headers: { ...headers, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
         body: encodeMultipartBody(fields, bytes, boundary),
         redirect: 'manual',
+        ...aborts,
       });
     }
 
@@ -103,6 +109,7 @@ export class FetchHttpClient implements HttpClient {
       headers: { ...headers },
       body: form,
       redirect: 'manual',
+      ...aborts,
     });
   }
 

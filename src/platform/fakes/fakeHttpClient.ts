@@ -9,6 +9,8 @@ export interface RecordedRequest {
   readonly file?: FilePart;
   /** The value of the "action" field. */
   readonly action: string;
+  /** Aborted when the caller gave up on the request. */
+  readonly signal?: AbortSignal;
 }
 
 export type FakeHandler = (request: RecordedRequest) => HttpResponse | Promise<HttpResponse>;
@@ -41,8 +43,9 @@ export class FakeHttpClient implements HttpClient {
     url: string,
     fields: FormFields,
     headers: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
   ): Promise<HttpResponse> {
-    return this.record({ kind: 'form', url, fields, headers, action: actionOf(fields) });
+    return this.record({ kind: 'form', url, fields, headers, action: actionOf(fields), signal });
   }
 
   postMultipart(
@@ -50,8 +53,10 @@ export class FakeHttpClient implements HttpClient {
     fields: FormFields,
     file: FilePart | undefined,
     headers: Readonly<Record<string, string>>,
+    signal?: AbortSignal,
   ): Promise<HttpResponse> {
-    return this.record({ kind: 'multipart', url, fields, headers, file, action: actionOf(fields) });
+    const action = actionOf(fields);
+    return this.record({ kind: 'multipart', url, fields, headers, file, action, signal });
   }
 
   /** The requests that sent this action. */

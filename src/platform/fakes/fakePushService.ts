@@ -6,7 +6,7 @@ type Step = 'start' | 'requestPermission' | 'getToken' | 'onTokenRefresh' | 'onF
 export class FakePushService implements PushService {
   token: string | undefined;
   initialMessage: RemoteMessage | undefined;
-  /** The step that throws, to test that later steps do not run. */
+  /** The step that throws. */
   failAt: Step | undefined;
   permissionRequests = 0;
   private readonly tokenListeners = new Set<(token: string) => void>();

@@ -112,6 +112,28 @@ describe('EmailAuthPage signing in', () => {
     expect(wire.secure.entries.get('jwt_refresh')).toBe('ref-1');
   });
 
+  const signUpFields = [
+    ['email', '09121234567@umbrava.ir'],
+    ['phone', '09121234567'],
+    ['password', 'secret'],
+  ];
+  it.each([
+    ['Persian', '۰۹۱۲۱۲۳۴۵۶۷', false, 'loginWithEmail', [signUpFields[1], signUpFields[2]]],
+    ['Arabic-Indic', '٠٩١٢١٢٣٤٥٦٧', false, 'loginWithEmail', [signUpFields[1], signUpFields[2]]],
+    ['Persian', '۰۹۱۲۱۲۳۴۵۶۷', true, 'registerWithEmail', signUpFields],
+    ['Arabic-Indic', ' ٠٩١٢١٢٣٤٥٦٧ ', true, 'registerWithEmail', signUpFields],
+  ])(
+    'sends a number typed in %s digits (%j) as ASCII digits, sign-up %p',
+    async (_script, typed, signUp, action, fields) => {
+      const wire = await openForm({ loginWithEmail: signedIn, registerWithEmail: signedIn });
+      if (signUp) await press('auth-mode');
+      fill({ user: typed, password: 'secret' });
+      await press('auth-submit');
+      await waitFor(() => expect(result()).toHaveTextContent('true'));
+      expect(wire.fields(action)).toEqual(fields);
+    },
+  );
+
   it('keeps the stored e-mail when the answer has none', async () => {
     const wire = await openForm(
       { loginWithEmail: ok({ status: 'true', user_id: '42', auth: authObject }) },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type KeyboardTypeOptions } from 'react-nat
 
 import { ApiException, ApiExceptionText } from '../../core/apiException';
 import type { AuthResult } from '../../core/authTokens';
+import { Digits } from '../../core/formatting';
 import { openExternal } from '../../core/links';
 import type { L10n } from '../../l10n';
 import { tavilonField } from '../../theme';
@@ -130,7 +131,8 @@ export function EmailAuthForm({
     sending.current = true;
     setBusy(true);
     setError(undefined);
-    const name = userName.trim();
+    // Persian and Arabic-Indic digits of a phone number go out as ASCII digits.
+    const name = Digits.toEnglish(userName.trim());
     try {
       const answer: AuthResult = register
         ? await api.registerWithEmail(signUpEmail(email, name, flavor.host), password, name)

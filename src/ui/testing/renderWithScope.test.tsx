@@ -6,7 +6,22 @@ import { useSession } from '../AppScope';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
 import { AppText } from '../widgets/AppText';
+import { jsonResponse, type FakeHandler } from '../../platform/fakes/fakeHttpClient';
 import { renderWithScope } from './renderWithScope';
+import { wireSignIn } from './signInWire';
+import { wiredApi } from './wiredApi';
+
+const handlers: Record<string, FakeHandler> = {
+  refreshToken: () => jsonResponse(200, { auth: { access_token: 'NEW', expires_in: 3600 } }),
+  getUserChats: (r) =>
+    r.headers.Authorization === 'Bearer NEW'
+      ? jsonResponse(200, [])
+      : jsonResponse(401, { code: 'jwt_expired' }),
+};
+const rejecting: Record<string, FakeHandler> = {
+  refreshToken: () => jsonResponse(401, { code: 'jwt_refresh_expired' }),
+  getUserChats: () => jsonResponse(401, { code: 'jwt_expired' }),
+};
 
 function Probe({ onResult }: { onResult?: (v: unknown) => void }) {
   const session = useSession();
@@ -49,5 +64,33 @@ describe('renderWithScope', () => {
     await act(async () => fireEvent.press(screen.getByTestId('stub-finish-Login')));
     expect(onResult).toHaveBeenCalledWith(true);
     expect(r.currentRoute()?.name).toBe('Test');
+  });
+});
+
+describe('the wired request layer of page tests', () => {
+  const signedIn = { logged: true, uid: '7', jwt_expires_at: Date.now() + 3600_000 };
+
+  it.each([
+    ['wiredApi', () => wiredApi(signedIn, handlers)],
+    ['wireSignIn', () => wireSignIn(handlers, signedIn)],
+  ])('%s refreshes once and retries, as the app does', async (_name, wire) => {
+    const { api, http, tokens } = wire();
+    await tokens.save('OLD', 3600, 'R1');
+    await expect(api.getUserChats(1)).resolves.toEqual([]);
+    expect(http.requests.map((r) => r.action)).toEqual([
+      'getUserChats',
+      'refreshToken',
+      'getUserChats',
+    ]);
+  });
+
+  it.each([
+    ['wiredApi', () => wiredApi(signedIn, rejecting)],
+    ['wireSignIn', () => wireSignIn(rejecting, signedIn)],
+  ])('%s signs out locally when the site rejects the refresh', async (_name, wire) => {
+    const { api, session, tokens } = wire();
+    await tokens.save('OLD', 3600, 'R1');
+    await expect(api.getUserChats(1)).rejects.toMatchObject({ status: 401 });
+    expect([session.isLoggedIn, session.userId]).toEqual([false, '']);
   });
 });

@@ -1,10 +1,9 @@
 // Test wiring of the sign-in pages: the real request layer over a recording fake transport.
-import { Api } from '../../core/api';
-import { ApiClient } from '../../core/apiClient';
 import { AuthTokens } from '../../core/authTokens';
 import { Crypto } from '../../core/crypto';
 import type { PushNotifications } from '../../core/pushNotifications';
 import { Session } from '../../core/session';
+import { connectApi } from '../../core/wiring';
 import { resolveFlavor } from '../../flavors/flavorConfig';
 import {
   FakeHttpClient,
@@ -43,12 +42,18 @@ export function wireSignIn(
   const session = new Session(preferences);
   const tokens = new AuthTokens(preferences, secure);
   const http = FakeHttpClient.byAction(handlers);
-  const client = new ApiClient(resolveFlavor('Umbrava'), session, http, tokens);
-  const api = new Api(client, session, testCrypto, tokens);
+  const { api } = connectApi({
+    flavor: resolveFlavor('Umbrava'),
+    session,
+    tokens,
+    crypto: testCrypto,
+    http,
+  });
   const push = { registerAfterLogin: jest.fn(async () => {}) };
   return {
     api,
     session,
+    tokens,
     preferences,
     secure,
     http,

@@ -1,9 +1,8 @@
 // Test wiring: the real Session and Api over a recording fake HTTP client.
-import { Api } from '../../core/api';
-import { ApiClient } from '../../core/apiClient';
 import { AuthTokens } from '../../core/authTokens';
 import { Crypto } from '../../core/crypto';
 import { Session } from '../../core/session';
+import { connectApi } from '../../core/wiring';
 import { resolveFlavor } from '../../flavors/flavorConfig';
 import {
   FakeHttpClient,
@@ -23,9 +22,9 @@ export function wiredApi(
   const session = new Session(store);
   const tokens = new AuthTokens(store, new MemorySecureStorage());
   const http = FakeHttpClient.byAction(handlers);
-  const client = new ApiClient(resolveFlavor('Umbrava'), session, http, tokens);
-  const api = new Api(client, session, new Crypto('731', 'qXz', 'k9Rm2'), tokens);
-  return { store, session, http, api };
+  const crypto = new Crypto('731', 'qXz', 'k9Rm2');
+  const { api } = connectApi({ flavor: resolveFlavor('Umbrava'), session, tokens, crypto, http });
+  return { store, session, tokens, http, api };
 }
 
 /** The value of form field [name] of a recorded request. */

@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { beforeEach, describe, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { requestTimeoutMs, uploadTimeoutMs } from '../src/core/apiClient';
+import { apiErrorText } from '../src/core/apiException';
+import { L10nEn, L10nFa } from '../src/l10n';
+import { startHarness } from './harness';
+import { byId, pref, sara, WAIT, type Design, type Lang } from './helpers';
+
+const harness = startHarness();
+
+/** Screenshots of what the user meets, kept outside the repository. */
+const shotsDir = process.env.E2E_SHOTS_DIR;
+async function shot(page: Page, name: string): Promise<void> {
+  if (!shotsDir) return;
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: `${shotsDir}/${name}.png` });
+}
+
+/** The page's timers and clock run under Playwright's control from the first script on. */
+const fakeClock = (context: BrowserContext) => context.clock.install();
+
+const looks: readonly { design: Design; lang: Lang }[] = [
+  { design: 'tavilon', lang: 'fa' },
+  { design: 'mureva', lang: 'en' },
+  { design: 'mureva', lang: 'fa' },
+  { design: 'tavilon', lang: 'en' },
+];
+
+const catalogue = (lang: Lang) => (lang === 'en' ? L10nEn : L10nFa);
+const text = async (page: Page, selector: string) => (await page.innerText(selector)).trim();
+
+/** Holds the next request of [action] open until the browser gives up on it. */
+async function holdNext(action: string): Promise<void> {
+  await harness().control('fail', { action, count: 1, kind: 'hang' });
+}
+
+/** Waits until the held request has reached the site, then moves the page's time past [ms]. */
+async function outlast(page: Page, action: string, ms: number): Promise<void> {
+  await harness().waitForSent(action, 1);
+  await page.clock.fastForward(ms + 1_000);
+}
+
+describe('a request the site holds open', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+  });
+
+  for (const { design, lang } of looks) {
+    const l10n = catalogue(lang);
+    const look = `${design}-${lang}`;
+
+    it(`ends the splash in the transport failure with Try again (${look})`, async () => {
+      await holdNext('getAppData');
+      await harness().withApp({ design, lang, beforeLoad: fakeClock }, async (page) => {
+        await page.waitForSelector(byId('splash-spinner'), WAIT);
+        await outlast(page, 'getAppData', requestTimeoutMs);
+        await page.waitForSelector(byId('splash-error'), WAIT);
+        // The splash shows the failure's text form: the transport failure of the settings call.
+        const error = await text(page, byId('splash-error'));
+        assert.ok(error.startsWith(`ApiException(getAppData): ${apiErrorText.network}`), error);
+        assert.equal(await text(page, byId('splash-retry')), l10n.tryAgain);
+        assert.equal(await page.isVisible(byId('splash-spinner')), false);
+        await shot(page, `splash-timeout-${look}`);
+        await page.click(byId('splash-retry'));
+        await page.waitForSelector(byId('main-shell'), WAIT);
+      });
+    });
+
+    it(`ends the home list in the transport failure with Try again (${look})`, async () => {
+      await holdNext('getHomePosts');
+      await harness().withApp({ design, lang, beforeLoad: fakeClock }, async (page) => {
+        await page.waitForSelector(byId('main-shell'), WAIT);
+        await outlast(page, 'getHomePosts', requestTimeoutMs);
+        await page.waitForSelector(byId('home-list-error'), WAIT);
+        const error = await text(page, byId('home-list-error'));
+        assert.ok(error.startsWith(l10n.networkErrorLabel.trim()), error);
+        assert.equal(await text(page, byId('home-list-retry')), l10n.tryAgain);
+        await shot(page, `home-timeout-${look}`);
+        await page.click(byId('home-list-retry'));
+        await page.waitForSelector(byId('ad-card'), WAIT);
+        assert.equal(await page.isVisible(byId('home-list-error')), false);
+      });
+    });
+
+    it(`ends a chat send in the transport failure, keeping the text to send again (${look})`, async () => {
+      const options = { design, lang, signedInAs: sara, shell: true, beforeLoad: fakeClock };
+      await harness().withApp(options, async (page) => {
+        await page.click(byId('tab-2'));
+        await page.waitForSelector(byId('chat-thread-300'), WAIT);
+        await page.click(byId('chat-thread-300'));
+        await page.waitForSelector(byId('chat-messages'), WAIT);
+        await holdNext('createNewMessage');
+        await page.fill(byId('chat-input'), 'Still there?');
+        await page.click(byId('chat-send'));
+        await outlast(page, 'createNewMessage', uploadTimeoutMs);
+        await page.waitForSelector(byId('message-bar'), WAIT);
+        assert.equal(await text(page, byId('message-bar')), l10n.networkErrorLabel.trim());
+        assert.equal(await page.inputValue(byId('chat-input')), 'Still there?');
+        await shot(page, `chat-send-timeout-${look}`);
+        await page.click(byId('chat-send'));
+        await page.waitForFunction(
+          (selector) =>
+            [...document.querySelectorAll(selector)].some((n) => n.textContent === 'Still there?'),
+          `${byId('chat-messages')} ${byId('chat-message-text')}`,
+          WAIT,
+        );
+        assert.equal(await page.inputValue(byId('chat-input')), '');
+      });
+    });
+  }
+});
+
+describe('a refresh that fails', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+  });
+
+  /** Signed in with an access token the app already counts as stale. */
+  const stale = {
+    lang: 'en',
+    signedInAs: sara,
+    prefs: { jwt_expires_at: 1 },
+    shell: true,
+  } as const;
+
+  it('keeps the session after one 503 on "refreshToken"; the retry refreshes and loads', async () => {
+    await harness().control('fail', { action: 'refreshToken', count: 1, status: 503 });
+    await harness().withApp(stale, async (page) => {
+      await page.click(byId('tab-2'));
+      await page.waitForSelector(byId('chat-list-error'), WAIT);
+      assert.equal(await text(page, byId('chat-list-retry')), L10nEn.tryAgain);
+      assert.equal(await pref(page, 'logged'), true);
+      await page.click(byId('chat-list-retry'));
+      await page.waitForSelector(byId('chat-thread-300'), WAIT);
+      await page.click(byId('tab-3'));
+      await page.waitForSelector(byId('settings-sign-out'), WAIT);
+      const refreshes = (await harness().requests('refreshToken')).map((e) => e.status);
+      assert.deepEqual(refreshes, [503, 200]);
+    });
+  });
+
+  it('signs out when the site rejects the refresh token', async () => {
+    await harness().withApp({ lang: 'en', signedInAs: sara, shell: true }, async (page) => {
+      await harness().control('expire-tokens', { userId: sara.id, refresh: true });
+      await page.click(byId('tab-2'));
+      await page.waitForSelector(byId('chat-list-error'), WAIT);
+      assert.equal(await text(page, byId('chat-list-retry')), L10nEn.signInAgain);
+      assert.equal(await pref(page, 'logged'), false);
+      const refreshes = (await harness().requests('refreshToken')).map((e) => e.status);
+      assert.deepEqual(refreshes, [401]);
+      await page.click(byId('tab-3'));
+      await page.waitForSelector(byId('settings-sign-in'), WAIT);
+    });
+  });
+});
+
+describe('a stale sign-in', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+  });
+
+  it('is signed out everywhere after a reload of the browser build', async () => {
+    await harness().withApp({ lang: 'en', signedInAs: sara, shell: true }, async (page) => {
+      await page.click(byId('tab-3'));
+      await page.waitForSelector(byId('settings-sign-out'), WAIT);
+
+      await harness().control('log/clear');
+      await page.reload();
+      await page.waitForSelector(byId('main-shell'), WAIT);
+      assert.equal(await pref(page, 'logged'), false);
+      assert.equal(await pref(page, 'uid'), '');
+      await page.click(byId('tab-3'));
+      await page.waitForSelector(byId('settings-sign-in'), WAIT);
+      assert.equal(await page.isVisible(byId('settings-number')), false);
+      // Posting and chat both ask for a sign-in first; the sign-in page has no back button in
+      // the browser, so the app is loaded once more (still without a refresh token) for chat.
+      await page.click(byId('post-button'));
+      await page.waitForSelector(byId('login-page'), WAIT);
+      await page.reload();
+      await page.waitForSelector(byId('main-shell'), WAIT);
+      await page.click(byId('tab-2'));
+      await page.waitForSelector(byId('login-page'), WAIT);
+      const sent = (await harness().requests()).map((e) => e.action);
+      assert.ok(!sent.includes('getUserChats'), sent.join());
+      assert.ok(!sent.includes('checkUserBlocking'), sent.join());
+    });
+  });
+});

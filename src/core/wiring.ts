@@ -1,0 +1,51 @@
+import type { FlavorConfig } from '../flavors/flavorConfig';
+import { Api } from './api';
+import { ApiClient } from './apiClient';
+import type { AuthTokens } from './authTokens';
+import type { Crypto } from './crypto';
+import type { HttpClient } from './httpClient';
+import type { Session } from './session';
+
+type SignedInState = Pick<Session, 'isLoggedIn' | 'logout'>;
+type TokenStore = Pick<AuthTokens, 'clear' | 'readRefreshToken'>;
+
+/** The local sign-out of a session that cannot go on: the user state, then the tokens. */
+export async function signOutLocally(session: SignedInState, tokens: TokenStore): Promise<void> {
+  await session.logout();
+  await tokens.clear();
+}
+
+/**
+ * At start-up, a user marked signed in whose refresh token cannot be read (a browser after a
+ * reload, cleared or restored secure storage) is signed out as after a failed refresh.
+ */
+export async function endSessionWithoutRefreshToken(
+  session: SignedInState,
+  tokens: TokenStore,
+): Promise<void> {
+  if (!session.isLoggedIn) return;
+  if ((await tokens.readRefreshToken()) !== '') return;
+  await signOutLocally(session, tokens);
+}
+
+export interface ApiParts {
+  readonly flavor: FlavorConfig;
+  readonly session: Session;
+  readonly tokens: AuthTokens;
+  readonly crypto: Crypto;
+  readonly http: HttpClient;
+  /** A local development site in place of the edition's. */
+  readonly siteUrlOverride?: string;
+  /** The store market of the build, sent with the settings. */
+  readonly market?: string;
+}
+
+/** Builds ApiClient and Api over the HTTP client and gives the client its two callbacks. */
+export function connectApi(parts: ApiParts): { client: ApiClient; api: Api } {
+  const { flavor, session, tokens, crypto, http } = parts;
+  const client = new ApiClient(flavor, session, http, tokens, parts.siteUrlOverride ?? '');
+  const api = new Api(client, session, crypto, tokens, parts.market);
+  client.tokenRefresher = () => api.refreshToken();
+  client.onAuthExpired = () => signOutLocally(session, tokens);
+  return { client, api };
+}
