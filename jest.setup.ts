@@ -48,7 +48,13 @@ jest.mock('expo-notifications', () => ({
 }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
-  default: { expoConfig: { name: 'test', extra: {} } },
+  // A build's settings, as app.config.ts hands them to the app (test scrambler constants).
+  default: {
+    expoConfig: {
+      name: 'test',
+      extra: { scrambler: { key: '731', separator: 'qXz', suffix: 'k9Rm2' } },
+    },
+  },
 }));
 
 // jest-expo mocks Image.getSize in the old callback form; the app uses the promise form.

@@ -207,7 +207,8 @@ describe('startUp', () => {
 
 describe('Main', () => {
   it('shows the splash screen although push start-up failed', async () => {
-    const run = device();
+    // The settings load stays open, so the splash stays shown.
+    const run = device({ handlers: { getAppData: () => new Promise(() => {}) } });
     run.push.failAt = 'getToken';
     render(<Main />);
     expect(await screen.findByTestId('splash', {}, { timeout: 10_000 })).toBeTruthy();
