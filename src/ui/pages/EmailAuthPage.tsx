@@ -24,7 +24,7 @@ import {
   TermsChip,
   useOpenRules,
 } from '../widgets/authWidgets';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import { Screen } from '../widgets/Screen';
 import type { PageProps } from './routes';
 
@@ -258,7 +258,6 @@ export function EmailAuthForm({
           />
         ) : null}
       </AuthColumn>
-      <MessageBarHost />
     </Screen>
   );
 }

@@ -40,7 +40,7 @@ import {
   type PickedImage,
 } from '../widgets/ImagePickerRow';
 import { ltrProps } from '../widgets/direction';
-import { hideMessageBar, MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { hideMessageBar, showMessageBar } from '../widgets/messageBar';
 import { SaveIcon } from '../widgets/postingIcons';
 import { Screen } from '../widgets/Screen';
 import {
@@ -844,7 +844,6 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
       />
       <View style={styles.grow}>
         {body}
-        <MessageBarHost />
       </View>
       {theme.isMureva && formShown ? (
         <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
