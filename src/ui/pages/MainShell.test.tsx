@@ -359,19 +359,19 @@ describe('MainShell payment return', () => {
     ],
     [
       'a success',
-      'https://site.test/return-to-main?status=success',
+      'https://umbrava.ir/return-to-main?status=success',
       'fa',
       'عملیات پرداخت با موفقیت انجام گردید',
     ],
     [
       'a cancelled payment',
-      'https://site.test/return-to-main?status=cancelled',
+      'https://umbrava.ir/return-to-main?status=cancelled',
       'en',
       'The payment failed or you cancelled it',
     ],
     [
       'a failure',
-      'https://site.test/x/return-to-main/?status=false',
+      'https://umbrava.ir/x/return-to-main/?status=false',
       'fa',
       'پرداخت انجام نشد یا توسط شما لغو گردید',
     ],
@@ -383,10 +383,13 @@ describe('MainShell payment return', () => {
   });
 
   it.each([
-    ['no status', 'https://site.test/return-to-main'],
-    ['an unknown status', 'https://site.test/return-to-main?status=pending'],
-    ['another path', 'https://site.test/payment?status=ok'],
-    ['the word only in the query', 'https://site.test/?next=return-to-main&status=ok'],
+    ['no status', 'https://umbrava.ir/return-to-main'],
+    ['an unknown status', 'https://umbrava.ir/return-to-main?status=pending'],
+    ['another path', 'https://umbrava.ir/payment?status=ok'],
+    ['the word only in the query', 'https://umbrava.ir/?next=return-to-main&status=ok'],
+    ['another host', 'https://evil.test/return-to-main?status=ok'],
+    ['another scheme', 'evil://pay/return-to-main?status=ok'],
+    ['the site host over http', 'http://umbrava.ir/return-to-main?status=ok'],
   ])('shows nothing for %s', (_, link) => {
     const links = new FakeAppLinks();
     renderWithScope(<MainShell links={links} />);

@@ -8,6 +8,7 @@ import { PushMessage } from '../../core/pushNotifications';
 import type { Session } from '../../core/session';
 import { paymentOutcomeText, type L10n } from '../../l10n';
 import { appLinks, type AppLinks } from '../../platform/appLinks';
+import { env } from '../../platform/env';
 import { systemBack } from '../../platform/systemBack';
 import type { DesignStyle } from '../../theme';
 import { useAppScope } from '../AppScope';
@@ -150,7 +151,7 @@ export function shellTitle(
  */
 export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Main'>>();
-  const { session, flavor, push } = useAppScope();
+  const { session, flavor, push, api } = useAppScope();
   const l10n = useL10n();
   const theme = useTheme();
   const isMounted = useMounted();
@@ -203,17 +204,17 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   useEffect(() => {
     l10nNow.current = l10n;
   }, [l10n]);
-  useEffect(
-    () =>
-      links.listen((link) => {
-        if (!PaymentReturn.matches(link) || !isMounted()) return;
-        const text = paymentOutcomeText(l10nNow.current, PaymentReturn.outcomeOf(link));
-        if (text === undefined) return;
-        showMessageBar(text);
-        rebuild();
-      }),
-    [links, isMounted],
-  );
+  useEffect(() => {
+    // A development site stands in for the edition's site, return address included.
+    const returns = PaymentReturn.addressesOf(flavor, env.siteUrlOverride ? api.siteUrl() : '');
+    return links.listen((link) => {
+      if (!PaymentReturn.matches(link, returns) || !isMounted()) return;
+      const text = paymentOutcomeText(l10nNow.current, PaymentReturn.outcomeOf(link));
+      if (text === undefined) return;
+      showMessageBar(text);
+      rebuild();
+    });
+  }, [links, isMounted, flavor, api]);
 
   // A tapped new-message notification opens its chat. The handler goes in after the first frame,
   // which also delivers a tap that came before (the one that launched the app), and stays.
