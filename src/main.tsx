@@ -8,10 +8,12 @@ import { AuthTokens } from './core/authTokens';
 import { Crypto } from './core/crypto';
 import { installUrlLauncher } from './core/links';
 import { logger } from './core/logger';
+import { installGatewayLauncher } from './core/payments';
 import { PushNotifications } from './core/pushNotifications';
 import { Session } from './core/session';
 import { defaultFlavorKey, resolveFlavor, type FlavorConfig } from './flavors/flavorConfig';
 import { env } from './platform/env';
+import { gatewayLauncher } from './platform/gatewayLauncher';
 import { createHttpClient } from './platform/http';
 import { localNotifications } from './platform/localNotifications';
 import { loadPreferences } from './platform/preferences';
@@ -51,6 +53,7 @@ export function buildFlavor(): FlavorConfig {
 /** Builds the run-wide services once, in order; push failures are logged and skipped. */
 export async function startUp(): Promise<RunWide> {
   installUrlLauncher(urlLauncher);
+  installGatewayLauncher(gatewayLauncher);
   const flavor = buildFlavor();
   const preferences = await loadPreferences();
   const session = new Session(preferences);

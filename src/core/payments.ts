@@ -136,7 +136,20 @@ export const PaymentReturn = {
   },
 };
 
-/** Opens the gateway's payment address in another application; false when it did not open. */
-export function openPaymentGateway(url: string, launcher?: UrlLauncher): Promise<boolean> {
-  return openExternal(url, launcher);
+let gatewayLauncher: UrlLauncher | undefined;
+
+/** The root installs the launcher of the gateway's page once at start-up. */
+export function installGatewayLauncher(launcher: UrlLauncher | undefined): void {
+  gatewayLauncher = launcher;
+}
+
+/**
+ * Opens the gateway's payment address in another application (through the gateway launcher
+ * when one is installed); false when it did not open.
+ */
+export function openPaymentGateway(
+  url: string,
+  launcher: UrlLauncher | undefined = gatewayLauncher,
+): Promise<boolean> {
+  return launcher ? openExternal(url, launcher) : openExternal(url);
 }
