@@ -842,9 +842,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
         title={isEdit ? l10n.editAd : l10n.postNewAd}
         subtitle={theme.isMureva ? '' : isEdit ? l10n.editListing : l10n.createListing}
       />
-      <View style={styles.grow}>
-        {body}
-      </View>
+      <View style={styles.grow}>{body}</View>
       {theme.isMureva && formShown ? (
         <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
           {stepped && step > 0 ? (
