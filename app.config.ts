@@ -18,6 +18,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: flavor.displayName,
     slug: 'kelvaro-classifieds',
+    // The app's own link scheme; the payment gateway may return on it.
+    scheme: flavor.key.toLowerCase(),
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',

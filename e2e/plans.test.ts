@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
 import {
   byId,
@@ -158,11 +159,13 @@ describe('membership plans', () => {
       assert.match(await gateway.innerText('body'), /40,000/);
       assert.equal(await page.isEnabled(`${byId('plan-1')} ${byId('plan-buy')}`), true);
 
+      // The return page hands the outcome to this tab and closes.
+      const closed = gateway.waitForEvent('close');
       await gateway.click('#pay');
-      await gateway.waitForURL(/\/return-to-main\?status=ok$/);
-      await gateway.waitForSelector(byId('main-shell'), WAIT);
-      await gateway.waitForSelector(
+      await closed;
+      await page.waitForSelector(
         `${byId('message-bar')} >> text=The payment completed successfully`,
+        WAIT,
       );
       const orders = (await harness().control('orders')) as { orders: { status: string }[] };
       assert.deepEqual(
@@ -178,11 +181,10 @@ describe('membership plans', () => {
       await page.waitForSelector(byId('plan-2'));
       await page.click(`${byId('plan-2')} ${byId('plan-buy')}`);
       const gateway = await gatewayOpenedBy(context, () => page.click(byId('dialog-confirm')));
+      const closed = gateway.waitForEvent('close');
       await gateway.click('#cancel');
-      await gateway.waitForSelector(byId('main-shell'), WAIT);
-      await gateway.waitForSelector(
-        `${byId('message-bar')} >> text=پرداخت انجام نشد یا توسط شما لغو گردید`,
-      );
+      await closed;
+      await page.waitForSelector(`${byId('message-bar')} >> text=${L10nFa.paymentFailed}`, WAIT);
     });
   });
 

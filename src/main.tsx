@@ -7,11 +7,13 @@ import { AuthTokens } from './core/authTokens';
 import { Crypto } from './core/crypto';
 import { installUrlLauncher } from './core/links';
 import { logger } from './core/logger';
+import { installGatewayLauncher } from './core/payments';
 import { PushNotifications } from './core/pushNotifications';
 import { Session } from './core/session';
 import { connectApi, endSessionWithoutRefreshToken } from './core/wiring';
 import { defaultFlavorKey, resolveFlavor, type FlavorConfig } from './flavors/flavorConfig';
 import { env } from './platform/env';
+import { gatewayLauncher } from './platform/gatewayLauncher';
 import { createHttpClient } from './platform/http';
 import { localNotifications } from './platform/localNotifications';
 import { loadPreferences } from './platform/preferences';
@@ -61,6 +63,7 @@ async function startPush(push: PushNotifications): Promise<void> {
 /** Builds the run-wide services once, in order; push failures are logged and skipped. */
 export async function startUp(): Promise<RunWide> {
   installUrlLauncher(urlLauncher);
+  installGatewayLauncher(gatewayLauncher);
   const flavor = buildFlavor();
   const preferences = await loadPreferences();
   const session = new Session(preferences);

@@ -40,18 +40,58 @@ describe('resolvePaymentRoute', () => {
 });
 
 describe('PaymentReturn', () => {
+  const umbrava = PaymentReturn.addressesOf({ key: 'Umbrava', host: 'umbrava.ir' });
+  const withDevSite = PaymentReturn.addressesOf(
+    { key: 'Umbrava', host: 'umbrava.ir' },
+    'http://127.0.0.1:8081/OrbexApp/',
+  );
+
   it.each([
     ['https://umbrava.ir/return-to-main?status=ok', true],
+    ['https://UMBRAVA.IR/return-to-main?status=ok', true],
+    ['HTTPS://umbrava.ir:443/return-to-main?status=ok', true],
     ['https://umbrava.ir/app/return-to-main/', true],
     ['umbrava://pay/return-to-main?status=success', true],
-    ['return-to-main?status=ok', true],
+    ['Umbrava:///return-to-main?status=ok', true],
     ['https://umbrava.ir/checkout?status=ok&next=return-to-main', false],
     ['https://umbrava.ir/checkout#return-to-main', false],
+    ['https://umbrava.ir/return-to-main-x?status=ok', false],
+    ['https://umbrava.ir/x-return-to-main?status=ok', false],
+    ['https://umbrava.ir/%72eturn-to-main?status=ok', false],
     ['https://return-to-main.ir/?status=ok', false],
     ['umbrava://return-to-main?status=ok', false],
+    ['return-to-main?status=ok', false],
+    ['/return-to-main?status=ok', false],
     ['', false],
-  ])('%p matches: %p', (uri, matches) => {
-    expect(PaymentReturn.matches(uri)).toBe(matches);
+  ])('on the edition %p matches: %p', (uri, matches) => {
+    expect(PaymentReturn.matches(uri, umbrava)).toBe(matches);
+  });
+
+  it.each([
+    ['another host', 'https://evil.test/return-to-main?status=ok'],
+    ['a look-alike host', 'https://umbrava.ir.evil.test/return-to-main?status=ok'],
+    ['a host ending in the site host', 'https://notumbrava.ir/return-to-main?status=ok'],
+    ['the site host over http', 'http://umbrava.ir/return-to-main?status=ok'],
+    ['another port', 'https://umbrava.ir:8443/return-to-main?status=ok'],
+    ['user info before another host', 'https://umbrava.ir@evil.test/return-to-main?status=ok'],
+    ['user info before the site host', 'https://evil.test@umbrava.ir/return-to-main?status=ok'],
+    ['a backslash in the host', 'https://evil.test\\@umbrava.ir/return-to-main?status=ok'],
+    ['another app scheme', 'evil://pay/return-to-main?status=ok'],
+    ['a scheme that ends in the app scheme', 'xumbrava://pay/return-to-main?status=ok'],
+    ['javascript', 'javascript://umbrava.ir/return-to-main?status=ok'],
+    ['a data address', 'data:text/html,return-to-main?status=ok'],
+    ['a file address', 'file:///return-to-main?status=ok'],
+    ['the development site of another build', 'http://127.0.0.1:9999/return-to-main?status=ok'],
+  ])('refuses a spoofed return from %s', (_, uri) => {
+    expect(PaymentReturn.matches(uri, umbrava)).toBe(false);
+    expect(PaymentReturn.matches(uri, withDevSite)).toBe(false);
+  });
+
+  it('accepts the development site the build talks to, as it is addressed', () => {
+    const local = 'http://127.0.0.1:8081/return-to-main?status=ok';
+    expect(PaymentReturn.matches(local, withDevSite)).toBe(true);
+    expect(PaymentReturn.matches(local, umbrava)).toBe(false);
+    expect(PaymentReturn.matches('https://umbrava.ir/return-to-main', withDevSite)).toBe(true);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import type { FlavorConfig } from '../flavors/flavorConfig';
 import type { PaymentOutcome as OutcomeOfPayment } from '../l10n';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import { openExternal } from './links';
@@ -39,6 +40,21 @@ export function resolvePaymentRoute(
 
 // RFC 3986, appendix B.
 const URI_PARTS = /^(?:[^:/?#]+:)?(?:\/\/[^/?#]*)?([^?#]*)(?:\?([^#]*))?/;
+const URI_ORIGIN = /^([a-zA-Z][a-zA-Z0-9+.-]*):(?:\/\/([^/?#]*))?/;
+const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443' };
+
+/** Scheme and authority of a URI, lower-cased, without the scheme's default port. */
+function originOf(uri: string): { scheme: string; authority: string | undefined } | undefined {
+  const m = URI_ORIGIN.exec(uri);
+  if (!m) return undefined;
+  const scheme = m[1].toLowerCase();
+  let authority = m[2]?.toLowerCase();
+  const port = DEFAULT_PORTS[scheme];
+  if (authority !== undefined && port !== undefined && authority.endsWith(`:${port}`)) {
+    authority = authority.slice(0, -port.length - 1);
+  }
+  return { scheme, authority };
+}
 
 function decodeQueryPart(text: string): string {
   const spaced = text.replace(/\+/g, ' ');
@@ -75,10 +91,41 @@ const failureWords: ReadonlySet<string> = new Set([
   'false',
 ]);
 
+/** The path segment of the gateway's return address. */
+export const PAYMENT_RETURN_SEGMENT = 'return-to-main';
+
+/** The addresses the gateway may return on: site origins ("https://host") and the app's scheme. */
+export interface ReturnAddresses {
+  readonly origins: readonly string[];
+  readonly appScheme: string;
+}
+
 /** The app link by which the web payment gateway returns to the app. */
 export const PaymentReturn = {
-  matches(uri: string): boolean {
-    return uriPath(uri).includes('return-to-main');
+  /**
+   * The edition's own return addresses: its site host over https and its app scheme (the
+   * edition key in lower case); [devSiteUrl], a development site the build talks to instead,
+   * is accepted as it is addressed.
+   */
+  addressesOf(edition: Pick<FlavorConfig, 'key' | 'host'>, devSiteUrl = ''): ReturnAddresses {
+    const origins = [`https://${edition.host.toLowerCase()}`];
+    const dev = devSiteUrl === '' ? undefined : originOf(devSiteUrl);
+    if (dev?.authority) origins.push(`${dev.scheme}://${dev.authority}`);
+    return { origins, appScheme: edition.key.toLowerCase() };
+  },
+
+  /**
+   * True for a link on one of [addresses] whose path has the segment "return-to-main". Links
+   * with user info or a backslash before the path are never the site's own.
+   */
+  matches(uri: string, addresses: ReturnAddresses): boolean {
+    const origin = originOf(uri);
+    if (!origin || origin.authority === undefined) return false;
+    if (/[@\\]/.test(origin.authority)) return false;
+    const own =
+      origin.scheme === addresses.appScheme ||
+      addresses.origins.includes(`${origin.scheme}://${origin.authority}`);
+    return own && uriPath(uri).split('/').includes(PAYMENT_RETURN_SEGMENT);
   },
 
   outcomeOf(uri: string): PaymentOutcome {
@@ -89,7 +136,20 @@ export const PaymentReturn = {
   },
 };
 
-/** Opens the gateway's payment address in another application; false when it did not open. */
-export function openPaymentGateway(url: string, launcher?: UrlLauncher): Promise<boolean> {
-  return openExternal(url, launcher);
+let gatewayLauncher: UrlLauncher | undefined;
+
+/** The root installs the launcher of the gateway's page once at start-up. */
+export function installGatewayLauncher(launcher: UrlLauncher | undefined): void {
+  gatewayLauncher = launcher;
+}
+
+/**
+ * Opens the gateway's payment address in another application (through the gateway launcher
+ * when one is installed); false when it did not open.
+ */
+export function openPaymentGateway(
+  url: string,
+  launcher: UrlLauncher | undefined = gatewayLauncher,
+): Promise<boolean> {
+  return launcher ? openExternal(url, launcher) : openExternal(url);
 }

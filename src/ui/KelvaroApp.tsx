@@ -1,6 +1,8 @@
 import {
+  createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  type ParamListBase,
   type Theme as NavTheme,
 } from '@react-navigation/native';
 import { createContext, useCallback, useContext, useMemo, useState } from 'react';
@@ -14,10 +16,12 @@ import { L10nEn, L10nFa } from '../l10n';
 import { AppFonts, AppTheme, kDesignStyle, resolveDesign } from '../theme';
 import { AppScope, type AppScopeValue } from './AppScope';
 import { LocaleContext, type Locale } from './L10nContext';
+import { useBrowserBack } from './navigation/useBrowserBack';
 import { RootNavigator } from './RootNavigator';
 import { ThemeContext } from './ThemeContext';
 import { DialogHost } from './widgets/dialogs';
 import { dirProps } from './widgets/direction';
+import { MessageBarHost } from './widgets/messageBar';
 import { kToolbarStyle } from './widgets/toolbarStyle';
 
 export interface KelvaroAppState {
@@ -55,6 +59,8 @@ interface Props {
 /** The root view: reads the settings on every build; the navigator survives every rebuild. */
 export function KelvaroApp({ flavor, session, api, push }: Props) {
   const [, setBuild] = useState(0);
+  const [navigation] = useState(() => createNavigationContainerRef<ParamListBase>());
+  useBrowserBack(navigation);
   const reloadTheme = useCallback(() => setBuild((n) => n + 1), []);
   const appState = useMemo<KelvaroAppState>(() => ({ reloadTheme }), [reloadTheme]);
   const scope = useMemo<AppScopeValue>(
@@ -93,12 +99,14 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
           <LocaleContext.Provider value={locale}>
             <View style={[styles.root, { direction }]} {...dirProps(direction)}>
               <NavigationContainer
+                ref={navigation}
                 theme={navTheme}
                 direction={direction}
                 documentTitle={{ formatter: () => flavor.displayName }}
               >
                 <RootNavigator />
               </NavigationContainer>
+              <MessageBarHost root />
               <DialogHost />
             </View>
           </LocaleContext.Provider>

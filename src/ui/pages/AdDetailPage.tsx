@@ -45,7 +45,7 @@ import { ContactSheet } from '../widgets/ContactSheet';
 import { showAppNotice } from '../widgets/dialogs';
 import { NoConnectionIcon } from '../widgets/icons';
 import { LoadingView } from '../widgets/LoadState';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import { ReportSheet } from '../widgets/ReportSheet';
 import { Screen } from '../widgets/Screen';
 import { VideoBlock } from '../widgets/VideoBlock';
@@ -274,7 +274,6 @@ export function AdDetailPage({ route, navigation }: PageProps<'AdDetail'>) {
           onChat={() => void openChat()}
         />
       ) : null}
-      <MessageBarHost />
     </Screen>
   );
 }

@@ -26,7 +26,7 @@ import { CardImage } from '../widgets/CardImage';
 import { ForumIcon } from '../widgets/chat/chatIcons';
 import { showAppConfirm } from '../widgets/dialogs';
 import { LockIcon } from '../widgets/icons';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import { PersonOutlineIcon } from '../widgets/navIcons';
 import { PagedListView } from '../widgets/PagedListView';
 
@@ -233,7 +233,6 @@ export function ChatListPage({ isActive }: { isActive: boolean }) {
           }
         />
       </View>
-      <MessageBarHost />
     </View>
   );
 }

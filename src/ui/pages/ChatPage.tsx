@@ -35,7 +35,7 @@ import { RecordedVoice } from '../widgets/chat/VoiceRecorder';
 import { openDialog, showAppConfirm } from '../widgets/dialogs';
 import { ChatIcon } from '../widgets/icons';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import { Screen } from '../widgets/Screen';
 import type { PageProps } from './routes';
 
@@ -410,7 +410,6 @@ export function ChatPage() {
         <View style={styles.fill}>{messageArea}</View>
         {bottom}
       </KeyboardAvoidingView>
-      <MessageBarHost />
     </Screen>
   );
 }

@@ -29,7 +29,7 @@ import { AppToolbarBar } from '../widgets/AppToolbar';
 import { ClockIcon, SendIcon } from '../widgets/commentIcons';
 import { ChatIcon, DirectionalIcon, StarIcon, StarOutlineIcon } from '../widgets/icons';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import { PersonIcon } from '../widgets/navIcons';
 import type { PageProps } from './routes';
 
@@ -294,7 +294,6 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
       <AppToolbarBar title={l10n.comments} subtitle={title} />
       <View style={styles.grow}>{list}</View>
       {composer}
-      <MessageBarHost />
     </View>
   );
 }

@@ -25,7 +25,7 @@ import {
   TermsChip,
   useOpenRules,
 } from '../widgets/authWidgets';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import { Screen } from '../widgets/Screen';
 import type { PageProps } from './routes';
 
@@ -260,7 +260,6 @@ export function EmailAuthForm({
           />
         ) : null}
       </AuthColumn>
-      <MessageBarHost />
     </Screen>
   );
 }

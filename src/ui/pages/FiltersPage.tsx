@@ -32,7 +32,7 @@ import { DynamicFieldInput, ThousandsFormatter } from '../widgets/fields/Dynamic
 import { TextEditValue } from '../widgets/fields/fieldValues';
 import { FilterIcon } from '../widgets/filterIcons';
 import { LoadingView } from '../widgets/LoadState';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import { activeToolbarStyle } from '../widgets/toolbarStyle';
 import type { PageProps } from './routes';
 
@@ -401,7 +401,6 @@ export function FiltersPage({ filters: incoming, categoryId, onApply }: FiltersP
           </AppText>
         </Pressable>
       </View>
-      <MessageBarHost />
     </View>
   );
 }

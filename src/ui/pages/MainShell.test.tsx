@@ -7,7 +7,7 @@ import { FakeLocalNotifications } from '../../platform/fakes/fakeLocalNotificati
 import { FakePushService } from '../../platform/fakes/fakePushService';
 import { MainShell } from './MainShell';
 import { renderWithScope } from '../testing/renderWithScope';
-import { currentMessageBar, hideMessageBar } from '../widgets/messageBar';
+import { currentMessageBar, hideMessageBar, showMessageBar } from '../widgets/messageBar';
 
 /** Mount counts of the tab pages, to see that switching tabs keeps them alive. */
 const mockMounts: Record<string, number> = {};
@@ -269,6 +269,7 @@ describe('MainShell chat sign-in gate', () => {
 });
 
 describe('MainShell back button', () => {
+  afterEach(() => act(() => hideMessageBar()));
   let now = 0;
   beforeEach(() => {
     now = 1_000_000;
@@ -282,14 +283,14 @@ describe('MainShell back button', () => {
     fireEvent.press(screen.getByTestId(`tab-${tab}`));
     pressBack();
     expect(isShown('home-tab')).toBe(true);
-    expect(screen.queryByTestId('shell-message')).toBeNull();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
   });
 
   it('on home asks for a second press, and leaves the app on one within 2 seconds', () => {
     renderWithScope(<MainShell />, { language: 'en' });
     pressBack();
-    expect(screen.getByTestId('shell-message')).toHaveTextContent('Press back again to exit');
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Press back again to exit');
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
 
     now += 1999;
@@ -303,7 +304,24 @@ describe('MainShell back button', () => {
     now += 2000;
     pressBack();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
-    expect(screen.getByTestId('shell-message')).toBeTruthy();
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Press back again to exit');
+  });
+
+  it('hides the bar that is showing and shows the notice alone for 2 seconds', () => {
+    jest.useFakeTimers();
+    try {
+      renderWithScope(<MainShell />, { language: 'en' });
+      act(() => showMessageBar('Saved'));
+      pressBack();
+      expect(screen.getAllByTestId('message-bar')).toHaveLength(1);
+      expect(screen.getByTestId('message-bar')).toHaveTextContent('Press back again to exit');
+      act(() => jest.advanceTimersByTime(1999));
+      expect(currentMessageBar()).toBe('Press back again to exit');
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('message-bar')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('forgets the first press when a tab is chosen in between', () => {
@@ -341,19 +359,19 @@ describe('MainShell payment return', () => {
     ],
     [
       'a success',
-      'https://site.test/return-to-main?status=success',
+      'https://umbrava.ir/return-to-main?status=success',
       'fa',
       'عملیات پرداخت با موفقیت انجام گردید',
     ],
     [
       'a cancelled payment',
-      'https://site.test/return-to-main?status=cancelled',
+      'https://umbrava.ir/return-to-main?status=cancelled',
       'en',
       'The payment failed or you cancelled it',
     ],
     [
       'a failure',
-      'https://site.test/x/return-to-main/?status=false',
+      'https://umbrava.ir/x/return-to-main/?status=false',
       'fa',
       'پرداخت انجام نشد یا توسط شما لغو گردید',
     ],
@@ -365,10 +383,13 @@ describe('MainShell payment return', () => {
   });
 
   it.each([
-    ['no status', 'https://site.test/return-to-main'],
-    ['an unknown status', 'https://site.test/return-to-main?status=pending'],
-    ['another path', 'https://site.test/payment?status=ok'],
-    ['the word only in the query', 'https://site.test/?next=return-to-main&status=ok'],
+    ['no status', 'https://umbrava.ir/return-to-main'],
+    ['an unknown status', 'https://umbrava.ir/return-to-main?status=pending'],
+    ['another path', 'https://umbrava.ir/payment?status=ok'],
+    ['the word only in the query', 'https://umbrava.ir/?next=return-to-main&status=ok'],
+    ['another host', 'https://evil.test/return-to-main?status=ok'],
+    ['another scheme', 'evil://pay/return-to-main?status=ok'],
+    ['the site host over http', 'http://umbrava.ir/return-to-main?status=ok'],
   ])('shows nothing for %s', (_, link) => {
     const links = new FakeAppLinks();
     renderWithScope(<MainShell links={links} />);

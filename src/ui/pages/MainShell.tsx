@@ -1,13 +1,15 @@
 import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PaymentReturn } from '../../core/payments';
 import { PushMessage } from '../../core/pushNotifications';
 import type { Session } from '../../core/session';
 import { paymentOutcomeText, type L10n } from '../../l10n';
 import { appLinks, type AppLinks } from '../../platform/appLinks';
+import { env } from '../../platform/env';
+import { systemBack } from '../../platform/systemBack';
 import type { DesignStyle } from '../../theme';
 import { useAppScope } from '../AppScope';
 import { useMounted } from '../hooks/useMounted';
@@ -15,10 +17,9 @@ import { useNewAdFlow } from '../new_ad_flow';
 import { useL10n } from '../L10nContext';
 import { pushForResult } from '../navigation/results';
 import { useTheme } from '../ThemeContext';
-import { AppText } from '../widgets/AppText';
 import { AppToolbar } from '../widgets/AppToolbar';
 import { BottomNavBar, BottomNavStyle, type NavEntry } from '../widgets/BottomNavBar';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { hideMessageBar, setMessageBarInset, showMessageBar } from '../widgets/messageBar';
 import {
   BookmarkIcon,
   BookmarkOutlineIcon,
@@ -150,15 +151,13 @@ export function shellTitle(
  */
 export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Main'>>();
-  const { session, flavor, push } = useAppScope();
+  const { session, flavor, push, api } = useAppScope();
   const l10n = useL10n();
   const theme = useTheme();
   const isMounted = useMounted();
   const [tab, setTab] = useState(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const lastBackAt = useRef<number | undefined>(undefined);
-  const [notice, setNotice] = useState<string | undefined>(undefined);
-  const noticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // The home page's city choice, for the toolbar's city chip.
   const homePage = useRef<HomePageHandle>(null);
 
@@ -191,17 +190,13 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   const startNewAd = useNewAdFlow();
   const openNewAd = useCallback(() => void startNewAd(), [startNewAd]);
 
-  const showNotice = useCallback((text: string) => {
-    if (noticeTimer.current) clearTimeout(noticeTimer.current);
-    setNotice(text);
-    noticeTimer.current = setTimeout(() => setNotice(undefined), exitWindowMs);
-  }, []);
-
-  useEffect(
-    () => () => {
-      if (noticeTimer.current) clearTimeout(noticeTimer.current);
-    },
-    [],
+  // Message bars keep clear of the bottom bar while the shell is in view.
+  const [barHeight, setBarHeight] = useState(0);
+  useFocusEffect(
+    useCallback(() => {
+      setMessageBarInset(barHeight);
+      return () => setMessageBarInset(0);
+    }, [barHeight]),
   );
 
   // The payment gateway returns through an app link; its outcome shows in a message bar.
@@ -209,17 +204,17 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   useEffect(() => {
     l10nNow.current = l10n;
   }, [l10n]);
-  useEffect(
-    () =>
-      links.listen((link) => {
-        if (!PaymentReturn.matches(link) || !isMounted()) return;
-        const text = paymentOutcomeText(l10nNow.current, PaymentReturn.outcomeOf(link));
-        if (text === undefined) return;
-        showMessageBar(text);
-        rebuild();
-      }),
-    [links, isMounted],
-  );
+  useEffect(() => {
+    // A development site stands in for the edition's site, return address included.
+    const returns = PaymentReturn.addressesOf(flavor, env.siteUrlOverride ? api.siteUrl() : '');
+    return links.listen((link) => {
+      if (!PaymentReturn.matches(link, returns) || !isMounted()) return;
+      const text = paymentOutcomeText(l10nNow.current, PaymentReturn.outcomeOf(link));
+      if (text === undefined) return;
+      showMessageBar(text);
+      rebuild();
+    });
+  }, [links, isMounted, flavor, api]);
 
   // A tapped new-message notification opens its chat. The handler goes in after the first frame,
   // which also delivers a tap that came before (the one that launched the app), and stays.
@@ -245,20 +240,16 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
     const last = lastBackAt.current;
     if (last === undefined || now - last >= exitWindowMs) {
       lastBackAt.current = now;
-      showNotice(l10n.pressBackAgainExit);
+      hideMessageBar();
+      showMessageBar(l10n.pressBackAgainExit, exitWindowMs);
       return true;
     }
     lastBackAt.current = undefined;
-    BackHandler.exitApp();
+    systemBack.exitApp();
     return true;
-  }, [navigation, tab, switchTo, showNotice, l10n]);
+  }, [navigation, tab, switchTo, l10n]);
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
-      return () => subscription.remove();
-    }, [onBack]),
-  );
+  useFocusEffect(useCallback(() => systemBack.addListener(onBack), [onBack]));
 
   const entries = navEntries(design, third, session, l10n, theme.colors);
   const chatKey = `chats-${session.isLoggedIn ? 'true' : 'false'}-${session.userId}`;
@@ -299,22 +290,18 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
             {page}
           </View>
         ))}
-        {notice !== undefined ? (
-          <View testID="shell-message" style={styles.message} pointerEvents="none">
-            <AppText color={theme.colors.white}>{notice}</AppText>
-          </View>
-        ) : null}
-        <MessageBarHost />
       </View>
-      <BottomNavBar
-        style={BottomNavStyle.resolve(design, session.bottomNavStyle)}
-        entries={entries}
-        currentIndex={tab}
-        onTap={(i) => void selectTab(i)}
-        showPost={session.canSubmitAds}
-        onPost={openNewAd}
-        postLabel={l10n.postAd}
-      />
+      <View onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        <BottomNavBar
+          style={BottomNavStyle.resolve(design, session.bottomNavStyle)}
+          entries={entries}
+          currentIndex={tab}
+          onTap={(i) => void selectTab(i)}
+          showPost={session.canSubmitAds}
+          onPost={openNewAd}
+          postLabel={l10n.postAd}
+        />
+      </View>
     </View>
   );
 }
@@ -324,14 +311,4 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   shown: { display: 'flex' },
   hidden: { display: 'none' },
-  message: {
-    position: 'absolute',
-    start: 12,
-    end: 12,
-    bottom: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 4,
-    backgroundColor: '#323232',
-  },
 });

@@ -15,7 +15,7 @@ import { useTheme } from '../ThemeContext';
 import { AppButton } from '../widgets/AppButton';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { BackFooter } from '../widgets/BackFooter';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import type { PageProps } from './routes';
 
 /** The ids of the map page's inputs that hold the chosen point. */
@@ -111,7 +111,6 @@ export function MapPage({ route }: PageProps<'Map'>) {
         // The first style's inner pages go back from their foot; the second keeps the inset.
         <BackFooter />
       )}
-      <MessageBarHost />
     </View>
   );
 }

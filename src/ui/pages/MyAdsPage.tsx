@@ -19,7 +19,7 @@ import { BackFooter } from '../widgets/BackFooter';
 import { CityPickerDialog } from '../widgets/CityPickerDialog';
 import { NormalDialog } from '../widgets/dialogs';
 import { InboxIcon, LocationPinIcon, PlusIcon, type IconComponent } from '../widgets/icons';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import { MyAdCard, type MyAdCardLabels } from '../widgets/MyAdCard';
 import { PagedListView } from '../widgets/PagedListView';
 import type { RootStackParamList } from './routes';
@@ -235,7 +235,6 @@ export function MyAdsPage() {
         />
       </View>
       <BackFooter />
-      <MessageBarHost />
     </View>
   );
 }

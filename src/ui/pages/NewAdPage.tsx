@@ -41,7 +41,7 @@ import {
   type PickedImage,
 } from '../widgets/ImagePickerRow';
 import { ltrProps } from '../widgets/direction';
-import { hideMessageBar, MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { hideMessageBar, showMessageBar } from '../widgets/messageBar';
 import { SaveIcon } from '../widgets/postingIcons';
 import { Screen } from '../widgets/Screen';
 import {
@@ -900,10 +900,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
         title={isEdit ? l10n.editAd : l10n.postNewAd}
         subtitle={theme.isMureva ? '' : isEdit ? l10n.editListing : l10n.createListing}
       />
-      <View style={styles.grow}>
-        {body}
-        <MessageBarHost />
-      </View>
+      <View style={styles.grow}>{body}</View>
       {theme.isMureva && formShown ? (
         <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
           {stepped && step > 0 ? (

@@ -22,7 +22,7 @@ import { showAppConfirm } from '../widgets/dialogs';
 import { DiscountCodeField } from '../widgets/DiscountCodeField';
 import { CheckIcon, CloseIcon } from '../widgets/icons';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import { storeCheckout, type StoreCheckout } from './storeCheckout';
 
 const pageGrey = '#f2f2f2';
@@ -313,7 +313,6 @@ export function PlansPage({ checkout = storeCheckout }: { checkout?: StoreChecko
       <AppToolbarBar title={l10n.membershipPlans} subtitle="" actions={[]} />
       <View style={styles.grow}>{body}</View>
       <BackFooter />
-      <MessageBarHost />
     </View>
   );
 }

@@ -29,7 +29,7 @@ import { AppText, physicalAlign } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { CheckRow } from '../widgets/CheckBox';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import type { PageProps } from './routes';
 
 /** The device facilities of the profile page; tests put fakes in their place. */
@@ -262,7 +262,6 @@ export function ProfileEditPage({ route }: PageProps<'ProfileEdit'>) {
     <View testID="profile-edit-page" style={styles.page}>
       <AppToolbarBar title={l10n.yourDetails} subtitle={l10n.accountInformation} actions={[]} />
       <View style={styles.grow}>{body}</View>
-      <MessageBarHost />
     </View>
   );
 }

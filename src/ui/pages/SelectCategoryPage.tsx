@@ -20,7 +20,7 @@ import { useTheme } from '../ThemeContext';
 import { AppText } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { showAppNotice } from '../widgets/dialogs';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import { FolderIcon } from '../widgets/navIcons';
 import { Screen } from '../widgets/Screen';
 import type { PageProps } from './routes';
@@ -155,7 +155,6 @@ export function SelectCategoryPage({ route }: PageProps<'SelectCategory'>) {
           ))}
         </ScrollView>
       )}
-      <MessageBarHost />
     </Screen>
   );
 }

@@ -48,7 +48,7 @@ import {
   LockIcon,
   type IconComponent,
 } from '../widgets/icons';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 
 /** The social networks of the footer, in their order. */
 export const socialNetworks: readonly SocialNetwork[] = [
@@ -571,7 +571,6 @@ export function SettingsRoute() {
     <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <AppToolbarBar title={l10n.mySettings} subtitle="" actions={[]} />
       <SettingsPage />
-      <MessageBarHost />
     </View>
   );
 }

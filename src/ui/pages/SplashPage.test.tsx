@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../../core/apiException';
+import { resolveFlavor } from '../../flavors/flavorConfig';
 import type { JsonObject } from '../../models/json';
 import { renderWithScope } from '../testing/renderWithScope';
 import { runPostLoadGates } from './postLoadGates';
+import { editionLogo } from './splashLogos';
 import { SplashPage } from './SplashPage';
 
 const mockReloadTheme = jest.fn();
@@ -72,6 +74,19 @@ describe('SplashPage', () => {
     const { flavor } = renderWithScope(<SplashPage />, { api: fakeApi([pending.promise]) });
     expect(screen.getByText(flavor.displayName)).toBeTruthy();
     expect(backgroundOf('splash')).toBe('#d50000');
+    expect([screen.getByTestId('splash-logo').props.source].flat()[0]).toBe(
+      editionLogo(flavor.key),
+    );
+    expect(screen.queryByTestId('splash-logo-fallback')).toBeNull();
+    await act(async () => pending.resolve({}));
+  });
+
+  it('shows the storefront for an edition without a logo', async () => {
+    const pending = deferred<JsonObject>();
+    renderWithScope(<SplashPage />, {
+      api: fakeApi([pending.promise]),
+      flavor: { ...resolveFlavor('Umbrava'), key: 'Elsewhere' },
+    });
     expect(screen.queryByTestId('splash-logo')).toBeNull();
     expect(screen.getByTestId('splash-logo-fallback')).toBeTruthy();
     await act(async () => pending.resolve({}));

@@ -21,7 +21,7 @@ import { AppToolbarBar } from '../widgets/AppToolbar';
 import { DiscountCodeField } from '../widgets/DiscountCodeField';
 import { StarIcon, type IconComponent } from '../widgets/icons';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import { PaymentCardIcon, RocketIcon } from '../widgets/paymentIcons';
 import type { PageProps } from './routes';
 import { storeCheckout, type StoreCheckout } from './storeCheckout';
@@ -401,7 +401,6 @@ export function UpgradePage({
       ) : (
         <View style={{ height: insets.bottom }} />
       )}
-      <MessageBarHost />
     </View>
   );
 }

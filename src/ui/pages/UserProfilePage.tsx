@@ -25,7 +25,7 @@ import { AppToolbarBar } from '../widgets/AppToolbar';
 import { ArticleOutlineIcon, PersonIcon } from '../widgets/navIcons';
 import { ChatIcon, LocationPinOutlineIcon, type IconComponent } from '../widgets/icons';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import type { PageProps } from './routes';
 
 const AVATAR = 64;
@@ -327,7 +327,6 @@ export function UserProfilePage({
     <View testID="user-profile-page" style={[styles.page, { paddingBottom: insets.bottom }]}>
       <AppToolbarBar title={l10n.yourDetails} subtitle={l10n.accountInformation} />
       <View style={styles.grow}>{body}</View>
-      <MessageBarHost />
     </View>
   );
 }

@@ -18,7 +18,7 @@ import {
   AuthTextField,
   useOpenRules,
 } from '../widgets/authWidgets';
-import { MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import { showMessageBar } from '../widgets/messageBar';
 import { MurevaAuthBody, murevaAuthField } from '../widgets/MurevaAuthBody';
 import { Screen } from '../widgets/Screen';
 import type { PageProps } from './routes';
@@ -173,7 +173,6 @@ export function VerifySmsPage({ route }: PageProps<'VerifySms'>) {
         subtitle={theme.isMureva ? '' : l10n.confirmSentCode}
       />
       {body}
-      <MessageBarHost />
     </Screen>
   );
 }

@@ -31,6 +31,7 @@ import { usePageResult } from '../navigation/usePageResult';
 import type { RouteName } from '../pages/routes';
 import { ThemeContext } from '../ThemeContext';
 import { DialogHost } from '../widgets/dialogs';
+import { MessageBarHost } from '../widgets/messageBar';
 import { kToolbarStyle } from '../widgets/toolbarStyle';
 
 type Api = AppScopeValue['api'];
@@ -146,7 +147,7 @@ function defaultFlavor(): FlavorConfig {
 
 /**
  * Renders [ui] as the first page of a stack inside AppScope, the theme and the locale, with the
- * dialog host mounted, the way the root view provides them.
+ * message bar and dialog hosts mounted, the way the root view provides them.
  */
 export function renderWithScope(ui: ReactElement, options: ScopeOptions = {}): ScopeResult {
   const prefs = options.session ? undefined : new MemoryPreferences(options.prefs ?? {});
@@ -189,6 +190,7 @@ export function renderWithScope(ui: ReactElement, options: ScopeOptions = {}): S
                 ))}
               </Stack.Navigator>
             </NavigationContainer>
+            <MessageBarHost root />
             <DialogHost />
           </View>
         </LocaleContext.Provider>

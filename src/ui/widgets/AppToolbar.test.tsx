@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { resolveFlavor } from '../../flavors/flavorConfig';
 import { kDesignStyle, type DesignStyle } from '../../theme';
+import { editionLogo } from '../pages/splashLogos';
 import { renderWithScope } from '../testing/renderWithScope';
 import { AppToolbar, AppToolbarBar, appToolbarBarHeight } from './AppToolbar';
 import { kToolbarStyle } from './toolbarStyle';
@@ -48,8 +50,27 @@ describe('AppToolbar in the first design style', () => {
     ['curvy', false],
   ])('with the toolbar style %j shows a logo: %p', (style, logo) => {
     renderShellBar(style);
-    expect(screen.queryByTestId('toolbar-logo-empty', hidden) !== null).toBe(logo);
+    expect(screen.queryByTestId('toolbar-logo-asset', hidden) !== null).toBe(logo);
     expect(screen.queryByTestId('toolbar-spacer', hidden) !== null).toBe(!logo);
+  });
+
+  it.each([
+    ['material', 40],
+    ['sharp', 35],
+  ])("without a server logo shows the edition's own in %s at %d pixels", (style, size) => {
+    const { flavor } = renderShellBar(style);
+    const logo = screen.getByTestId('toolbar-logo-asset', hidden);
+    expect(logo.props.source).toBe(editionLogo(flavor.key));
+    expect(logo).toHaveStyle({ width: size, height: size });
+  });
+
+  it('keeps an empty box for an edition without a logo', () => {
+    renderWithScope(<AppToolbar title="Elsewhere" />, {
+      toolbarStyle: 'material',
+      flavor: { ...resolveFlavor('Umbrava'), key: 'Elsewhere' },
+    });
+    expect(screen.getByTestId('toolbar-logo-empty', hidden)).toHaveStyle({ width: 40 });
+    expect(screen.queryByTestId('toolbar-logo-asset', hidden)).toBeNull();
   });
 
   it.each([true, false])(
@@ -127,7 +148,7 @@ describe('AppToolbar in the first design style', () => {
     expect(logo.props.source[0].uri).toBe('https://x.test/logo%20one.png');
     act(() => fireEvent(logo, 'error', { nativeEvent: { error: 'x' } }));
     expect(screen.queryByTestId('toolbar-logo-network', hidden)).toBeNull();
-    expect(screen.getByTestId('toolbar-logo-empty', hidden)).toBeTruthy();
+    expect(screen.getByTestId('toolbar-logo-asset', hidden)).toBeTruthy();
   });
 
   it('shows no back arrow', () => {

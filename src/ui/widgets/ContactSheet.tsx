@@ -14,7 +14,7 @@ import { AppBottomSheet } from './AppBottomSheet';
 import { AppText } from './AppText';
 import { openDialog, useDialogClose } from './dialogHost';
 import { ChatIcon, type IconComponent } from './icons';
-import { MessageBarHost, showMessageBar } from './messageBar';
+import { showMessageBar } from './messageBar';
 import { ltrProps } from './direction';
 
 const smsGreen = colorToCss(0xff139e00);
@@ -105,7 +105,6 @@ export function ContactSheet({ ad, onChat, countryCode, showTitle }: ContactShee
         </AppText>
       ) : null}
       <View style={styles.gap} />
-      <MessageBarHost />
     </View>
   );
 }

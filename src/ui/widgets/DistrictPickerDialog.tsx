@@ -21,7 +21,7 @@ import { AppButton } from './AppButton';
 import { AppText } from './AppText';
 import { openDialog } from './dialogs';
 import { CheckIcon, SearchIcon } from './icons';
-import { MessageBarHost, showMessageBar } from './messageBar';
+import { showMessageBar } from './messageBar';
 
 /** The height of one entry row; the search jumps to a row by it. */
 export const DISTRICT_ROW_HEIGHT = 48;
@@ -181,7 +181,6 @@ export function DistrictPickerDialog({
           );
         })}
       </ScrollView>
-      <MessageBarHost />
     </View>
   );
 }

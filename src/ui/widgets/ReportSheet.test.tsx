@@ -5,7 +5,7 @@ import { ApiException } from '../../core/apiException';
 import { L10nEn } from '../../l10n';
 import { stringifyJson } from '../../models/json';
 import { renderWithScope } from '../testing/renderWithScope';
-import { hideMessageBar, MessageBarHost } from './messageBar';
+import { hideMessageBar } from './messageBar';
 import { reportMessage, ReportSheet } from './ReportSheet';
 
 const reasons = ['Spam', 'Wrong category', 'Sold'];
@@ -27,7 +27,6 @@ function Opener() {
       <Pressable testID="open" onPress={() => void ReportSheet.show('42', L10nEn)}>
         <Text>open</Text>
       </Pressable>
-      <MessageBarHost />
     </View>
   );
 }

@@ -13,7 +13,7 @@ import { AppBottomSheet } from './AppBottomSheet';
 import { AppButton } from './AppButton';
 import { AppText, physicalAlign } from './AppText';
 import { openDialog, useDialogClose } from './dialogHost';
-import { MessageBarHost, showMessageBar } from './messageBar';
+import { showMessageBar } from './messageBar';
 
 /** Between the reason and the detail: a space, an em dash, a space. */
 export const reportSeparator = ' \u2014 ';
@@ -150,7 +150,6 @@ export function ReportSheet({ postId, showTitle }: ReportSheetProps) {
       <AppText size={11} color={colorToCss(Palette.inkMuted)} align="center">
         {l10n.reportConfidential}
       </AppText>
-      <MessageBarHost />
     </View>
   );
 }

@@ -12,6 +12,7 @@ import { Modal, PanResponder, Pressable, StyleSheet, View, type ViewStyle } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocale } from '../L10nContext';
+import { MessageBarHost } from './messageBar';
 
 /** Closes the dialog with a value; every later call does nothing. */
 export type CloseDialog = (value: unknown) => void;
@@ -76,6 +77,17 @@ export function dismissAllDialogs(): void {
   for (const e of [...entries]) e.close(null);
 }
 
+/**
+ * What the system back does to the dialogs: closes the top one with null when it may be
+ * dismissed. True while any dialog is open (a press never reaches the page under a dialog).
+ */
+export function backOnDialogs(): boolean {
+  const top = entries[entries.length - 1];
+  if (top === undefined) return false;
+  if (top.dismissible ?? true) top.close(null);
+  return true;
+}
+
 /** Mount once at the root, inside the theme and locale providers. */
 export function DialogHost() {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -131,6 +143,7 @@ function DialogFrame({ entry }: { entry: Entry }) {
               <View style={[styles.dialog, entry.frameStyle]}>{entry.render(entry.close)}</View>
             </View>
           )}
+          <MessageBarHost />
         </View>
       </Modal>
     </DialogCloseContext.Provider>

@@ -1,5 +1,6 @@
-// Short message bars: any code shows one; the most recently mounted host draws it, so a bar
-// shown while a sheet is open appears over the sheet, and over the page once the sheet is gone.
+// Short message bars: any code shows one. One host above the navigator draws it over whichever
+// page is in view; each open dialog or sheet has a host of its own, and the newest host draws, so
+// a bar shown while a sheet is open appears over the sheet, and over the page once it is gone.
 import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,6 +19,7 @@ let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 const hosts: number[] = [];
 let nextHost = 1;
+let bottomInset = 0;
 const listeners = new Set<() => void>();
 
 function notify(): void {
@@ -47,8 +49,22 @@ export function currentMessageBar(): string | undefined {
   return shown?.text;
 }
 
-/** Draws the message bar along the bottom of its parent while it is the newest host. */
-export function MessageBarHost() {
+/**
+ * Room the page in view keeps at the bottom of the screen (the shell's bottom bar): the root
+ * host draws the bar above it. Pages that set it put 0 back when they leave the view.
+ */
+export function setMessageBarInset(px: number): void {
+  const next = Number.isFinite(px) && px > 0 ? px : 0;
+  if (next === bottomInset) return;
+  bottomInset = next;
+  notify();
+}
+
+/**
+ * Draws the message bar along the bottom of its parent while it is the newest host. [root]: the
+ * host above the navigator, which keeps clear of the page's bottom inset.
+ */
+export function MessageBarHost({ root = false }: { root?: boolean }) {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [hostId] = useState(() => nextHost++);
   useEffect(() => {
@@ -63,7 +79,7 @@ export function MessageBarHost() {
   }, [hostId]);
   if (!shown || hosts[hosts.length - 1] !== hostId) return null;
   return (
-    <View style={styles.slot} pointerEvents="none">
+    <View style={[styles.slot, root ? { bottom: bottomInset } : null]} pointerEvents="none">
       <View testID="message-bar" style={styles.bar}>
         <AppText size={14} color="#ffffff">
           {shown.text}
