@@ -274,7 +274,7 @@ describe('startNewAdFlow: one run at a time', () => {
     const { currentRoute, navigation } = renderFlow({ prefs: { categories } });
     await press('start-twice');
     expect(currentRoute()?.name).toBe('Login');
-    const stack = navigation.getRootState().routes.map((r) => r.name);
+    const stack = (navigation.getRootState()?.routes ?? []).map((r) => r.name);
     expect(stack.filter((name) => name === 'Login')).toHaveLength(1);
     // The second press ended at once; closing the one page ends the one run.
     await press('finish-Login-1');
