@@ -41,7 +41,12 @@ import {
   type PickedImage,
 } from '../widgets/ImagePickerRow';
 import { ltrProps } from '../widgets/direction';
-import { hideMessageBar, MessageBarHost, showMessageBar } from '../widgets/messageBar';
+import {
+  hideMessageBar,
+  MessageBarHost,
+  showMessageBar,
+  useMessageBarShown,
+} from '../widgets/messageBar';
 import { SaveIcon } from '../widgets/postingIcons';
 import { Screen } from '../widgets/Screen';
 import {
@@ -846,8 +851,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
       contentContainerStyle={styles.list}
     >
       {children}
-      {/* The first style's submit button ends the list: keep it clear of a message bar. */}
-      <View style={theme.isMureva ? styles.end : styles.barRoom} />
+      <View style={styles.end} />
     </ScrollView>
   );
 
@@ -895,6 +899,9 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   }
 
   const formShown = !loading && error === undefined;
+  // The first style's submit button ends the list: a bar takes a strip of its own under the
+  // list rather than covering the button. The second style's bar stands above its button bar.
+  const barShown = useMessageBarShown();
 
   return (
     <Screen testID="new-ad-page" edges={[]}>
@@ -902,7 +909,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
         title={isEdit ? l10n.editAd : l10n.postNewAd}
         subtitle={theme.isMureva ? '' : isEdit ? l10n.editListing : l10n.createListing}
       />
-      <View style={styles.grow}>
+      <View style={[styles.grow, barShown && !theme.isMureva ? styles.barRoom : null]}>
         {body}
         <MessageBarHost />
       </View>
@@ -941,7 +948,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   list: { paddingBottom: 16 },
   end: { height: 16 },
-  barRoom: { height: 72 },
+  // The height of a one-line message bar with its margins.
+  barRoom: { paddingBottom: 72 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   retry: { marginTop: 16 },
   block: { paddingHorizontal: 16, paddingVertical: 12 },

@@ -1,6 +1,6 @@
 // Short message bars: any code shows one; the most recently mounted host draws it, so a bar
 // shown while a sheet is open appears over the sheet, and over the page once the sheet is gone.
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -45,6 +45,16 @@ export function hideMessageBar(): void {
 /** The text of the bar that is showing, if any. */
 export function currentMessageBar(): string | undefined {
   return shown?.text;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True while a bar is showing, for pages that keep a button clear of it. */
+export function useMessageBarShown(): boolean {
+  return useSyncExternalStore(subscribe, () => shown !== undefined);
 }
 
 /** Draws the message bar along the bottom of its parent while it is the newest host. */
