@@ -124,30 +124,33 @@ async function pickFirstPlace(page: Page): Promise<void> {
   await page.click(byId(ids[0]));
 }
 
+type Rect = { top: number; bottom: number };
+
+/** The rectangles on the screen of the elements [ids]; undefined where one is missing. */
+function rects(page: Page, ids: string[]): Promise<(Rect | undefined)[]> {
+  return page.evaluate(
+    (list) =>
+      list.map((testId) => {
+        const r = document.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect();
+        return r ? { top: r.top, bottom: r.bottom } : undefined;
+      }),
+    ids,
+  );
+}
+
 /**
  * The message bar, while it shows, covers no visible part of the button [id] (the part inside
  * the scroll list [list] when the button scrolls).
  */
 async function assertButtonClear(page: Page, id: string, list?: string): Promise<void> {
   await page.waitForSelector(byId('message-bar'), WAIT);
-  const covered = await page.evaluate(
-    ([buttonId, listId]) => {
-      const rect = (testId: string) =>
-        document.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect();
-      const bar = rect('message-bar');
-      const button = rect(buttonId);
-      if (!bar || !button) return `missing: bar ${!!bar}, button ${!!button}`;
-      const clip = listId ? rect(listId) : undefined;
-      const top = Math.max(button.top, clip?.top ?? -Infinity);
-      const bottom = Math.min(button.bottom, clip?.bottom ?? Infinity);
-      if (top >= bottom) return ''; // scrolled out of view
-      return top < bar.bottom && bar.top < bottom
-        ? `bar ${bar.top}-${bar.bottom} over button ${top}-${bottom}`
-        : '';
-    },
-    [id, list] as const,
-  );
-  assert.equal(covered, '', `the message bar covers ${id}`);
+  const [bar, button, clip] = await rects(page, ['message-bar', id, list ?? '']);
+  assert.ok(bar && button, `the bar and ${id} are on the page`);
+  const top = Math.max(button.top, clip?.top ?? -Infinity);
+  const bottom = Math.min(button.bottom, clip?.bottom ?? Infinity);
+  // A button scrolled out of its list is not covered.
+  const covered = top < bottom && top < bar.bottom && bar.top < bottom;
+  assert.ok(!covered, `the message bar covers ${id}: ${JSON.stringify({ bar, top, bottom })}`);
 }
 
 describe('the editor refuses a required drop-down nobody opened', () => {
@@ -185,11 +188,11 @@ describe('the editor refuses a required drop-down nobody opened', () => {
           // The list has scrolled the marked field to its top.
           await page.waitForFunction(
             () => {
-              const rect = (id: string) =>
-                document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
-              const list = rect('new-ad-form');
-              const brand = rect('field-brand');
-              return list && brand && brand.top >= list.top && brand.top - list.top < 40;
+              const list = document.querySelector('[data-testid="new-ad-form"]');
+              const brand = document.querySelector('[data-testid="field-brand"]');
+              if (!list || !brand) return false;
+              const below = brand.getBoundingClientRect().top - list.getBoundingClientRect().top;
+              return below >= 0 && below < 40;
             },
             undefined,
             WAIT,
