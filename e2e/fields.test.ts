@@ -201,10 +201,18 @@ describe('the editor refuses a required drop-down nobody opened', () => {
           await assertButtonClear(page, 'new-ad-submit', 'new-ad-form');
 
           // At the end of the list too, the message bar leaves the button free.
-          await page.evaluate(() => {
-            const list = document.querySelector('[data-testid="new-ad-form"]');
-            list?.scrollTo({ top: list.scrollHeight });
-          });
+          await page.hover(byId('new-ad-form'));
+          await page.mouse.wheel(0, 20_000);
+          await page.waitForFunction(
+            () => {
+              const list = document.querySelector('[data-testid="new-ad-form"]');
+              const button = document.querySelector('[data-testid="new-ad-submit"]');
+              if (!list || !button) return false;
+              return button.getBoundingClientRect().bottom < list.getBoundingClientRect().bottom;
+            },
+            undefined,
+            WAIT,
+          );
           await assertButtonClear(page, 'new-ad-submit', 'new-ad-form');
           await screenshot(page, `editor-bar-at-end-tavilon-${lang}`);
 
