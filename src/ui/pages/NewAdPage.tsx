@@ -295,11 +295,11 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
 
   // Offsets of the inputs within their parents, and the scroll lists, so that a failed check
   // brings its input into view once the page shows the failing step.
-  const offsets = useRef(new Map<string, number>());
+  const [offsets] = useState(() => new Map<string, number>());
   const lists = useRef(new Map<string, ScrollView | null>());
   const [reveal, setReveal] = useState<{ target: FormTarget } | undefined>(undefined);
   const offsetOf = (key: string) => (e: LayoutChangeEvent) => {
-    offsets.current.set(key, e.nativeEvent.layout.y);
+    offsets.set(key, e.nativeEvent.layout.y);
   };
   useEffect(() => {
     if (reveal === undefined) return;
@@ -310,12 +310,10 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
         : target.startsWith('field-')
           ? 'fields'
           : undefined;
-    const y =
-      (offsets.current.get(target) ?? 0) +
-      (parent !== undefined ? (offsets.current.get(parent) ?? 0) : 0);
+    const y = (offsets.get(target) ?? 0) + (parent !== undefined ? (offsets.get(parent) ?? 0) : 0);
     const list = lists.current.get(stepped ? `new-ad-step-${stepNow.current}` : 'new-ad-form');
     list?.scrollTo({ y: Math.max(0, y - NEW_AD_REVEAL_MARGIN), animated: true });
-  }, [reveal, stepped]);
+  }, [reveal, stepped, offsets]);
 
   const close = useCallback(
     (result: string) => {
