@@ -172,7 +172,7 @@ function PickerRow({
 }) {
   const theme = useTheme();
   return (
-    <View testID={`${testID}-row`} style={styles.block} onLayout={onLayout}>
+    <View style={styles.block} onLayout={onLayout}>
       <View style={styles.row}>
         <AppText size={14} weight="bold">
           {label}
