@@ -107,13 +107,21 @@ describe('CatField.fromJson', () => {
   });
 
   it.each<[string, CatFieldType, string[], string]>([
-    ['{"row_type":" Dropdown ","row_values":["a"," ","b"]}', 'dropdown', ['a', 'b'], 'a'],
+    ['{"row_type":" Dropdown ","row_values":["a"," ","b"]}', 'dropdown', ['a', 'b'], ''],
     ['{"row_type":"select","row_values":["a"," ","b"]}', 'textbox', ['a', 'b'], ''],
     ['{"row_type":"dropdown","row_values":["a","b"],"selected":"b"}', 'dropdown', ['a', 'b'], 'b'],
     ['{"row_type":"dropdown","row_values":"a,b"}', 'dropdown', [], ''],
     ['{"row_type":"radio","row_values":["a"]}', 'radio', ['a'], ''],
   ])('%s', (text, rowType, options, value) => {
     expect(CatField.fromJson(read(text))).toMatchObject({ rowType, options, value });
+  });
+
+  it('a required drop-down without a selected value is not satisfied until one is chosen', () => {
+    const f = CatField.fromJson(
+      read('{"row_type":"dropdown","row_values":["a"],"is_force":"yes"}'),
+    );
+    expect(f).toMatchObject({ value: '', isSatisfied: false });
+    expect(CatField.copyWith(f, 'a').isSatisfied).toBe(true);
   });
 
   it('keeps the type text unchanged', () => {

@@ -140,8 +140,6 @@ export const CatField = {
     const isNumeric = textOf(json, 'is_numeric');
     const options = optionList(field(json, 'row_values'));
     const selected = textOf(json, 'selected').trim();
-    const initial =
-      selected !== '' ? selected : rowType === 'dropdown' && options.length > 0 ? options[0] : '';
     return withValue(
       {
         metaKey: textOf(json, 'meta_key'),
@@ -156,7 +154,8 @@ export const CatField = {
         isRequired: isForce.toLowerCase() === 'yes',
         numeric: isNumeric.toLowerCase() === 'yes',
       },
-      initial,
+      // A drop-down without a selected value starts empty, as every other type does.
+      selected,
     );
   },
 

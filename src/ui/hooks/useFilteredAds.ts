@@ -14,6 +14,18 @@ export function adsOfPage(answer: unknown): AdSummary[] {
   return answer.filter(isJsonObject).map((json) => AdSummary.fromJson(json));
 }
 
+/** True when [filters] narrow the list: any choice made on the filters page that is sent. */
+export function filtersActive(f: SearchFilters): boolean {
+  return (
+    f.featuredOnly ||
+    f.districtIds !== '' ||
+    f.categoryId !== '' ||
+    SearchFilters.minParam(f) !== undefined ||
+    SearchFilters.maxParam(f) !== undefined ||
+    f.fields.some((field) => field.value.replace(/,/g, '').trim() !== '')
+  );
+}
+
 /** Fetches page [page] of the list under [filters]. */
 export type FilteredFetch = (page: number, filters: SearchFilters) => Promise<unknown>;
 
@@ -42,7 +54,8 @@ class FilteredAdList {
 /**
  * The page's controller over [fetch] with its filters, empty at first. `openFilters` opens the
  * filters page (with [categoryId]) and, when it returns filters, reloads page 1 under them; a
- * load running at that moment is superseded, never mixed with the new result.
+ * load running at that moment is superseded, never mixed with the new result. `active` tells
+ * whether the applied filters narrow the list.
  */
 export function useFilteredAds(fetch: FilteredFetch, categoryId?: string) {
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
@@ -50,6 +63,7 @@ export function useFilteredAds(fetch: FilteredFetch, categoryId?: string) {
   // The page's fetch is fixed for its life.
   const [list] = useState(() => new FilteredAdList(fetch));
   const controller = list.controller;
+  const [active, setActive] = useState(false);
 
   useEffect(() => () => controller.dispose(), [controller]);
 
@@ -59,10 +73,11 @@ export function useFilteredAds(fetch: FilteredFetch, categoryId?: string) {
       categoryId,
     });
     if (chosen === undefined || !isMounted()) return;
+    setActive(filtersActive(chosen));
     void list.apply(chosen);
   }, [navigation, categoryId, isMounted, list]);
 
-  return { controller, openFilters };
+  return { controller, openFilters, active };
 }
 
 /** "true" for featured-only filters; left out otherwise. */

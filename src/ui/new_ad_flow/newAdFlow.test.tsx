@@ -12,21 +12,31 @@ import { useNewAdFlow } from './newAdFlow';
 const categories = JSON.stringify([{ id: 7, title: 'Cars', image: '' }]);
 const signedIn = { logged: true, uid: '42', categories };
 
-const outcome: { value?: boolean } = {};
+const outcome: { value?: boolean; all: boolean[] } = { all: [] };
 
 function Caller() {
   const start = useNewAdFlow();
+  const run = () =>
+    void start().then((v) => {
+      outcome.value = v;
+      outcome.all.push(v);
+    });
   return (
-    <Pressable
-      testID="start"
-      onPress={() =>
-        void start().then((v) => {
-          outcome.value = v;
-        })
-      }
-    >
-      <Text>start</Text>
-    </Pressable>
+    <>
+      <Pressable testID="start" onPress={run}>
+        <Text>start</Text>
+      </Pressable>
+      {/* Two presses of the post button within one frame. */}
+      <Pressable
+        testID="start-twice"
+        onPress={() => {
+          run();
+          run();
+        }}
+      >
+        <Text>start twice</Text>
+      </Pressable>
+    </>
   );
 }
 
@@ -87,6 +97,7 @@ const start = () => press('start');
 
 beforeEach(() => {
   outcome.value = undefined;
+  outcome.all = [];
 });
 afterEach(() => act(() => hideMessageBar()));
 
@@ -255,5 +266,43 @@ describe('startNewAdFlow: second design style runs the posting checks', () => {
     const { currentRoute } = renderFlow({ design: 'mureva', prefs: planPrefs, api: api(failing) });
     await start();
     await waitFor(() => expect(currentRoute()?.name).toBe('NewAd'));
+  });
+});
+
+describe('startNewAdFlow: one run at a time', () => {
+  it('two quick presses while signed out open one sign-in page', async () => {
+    const { currentRoute, navigation } = renderFlow({ prefs: { categories } });
+    await press('start-twice');
+    expect(currentRoute()?.name).toBe('Login');
+    const stack = (navigation.getRootState()?.routes ?? []).map((r) => r.name);
+    expect(stack.filter((name) => name === 'Login')).toHaveLength(1);
+    // The second press ended at once; closing the one page ends the one run.
+    await press('finish-Login-1');
+    await waitFor(() => expect(outcome.all).toEqual([false, false]));
+    expect(currentRoute()?.name).toBe('Test');
+  });
+
+  it('two quick presses while signed in run one blocking check', async () => {
+    const { fake, currentRoute } = renderFlow({ design: 'mureva' });
+    await press('start-twice');
+    await waitFor(() => expect(currentRoute()?.name).toBe('NewAd'));
+    expect(fake.checkUserBlocking).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the sign-in page is closed', 'finish-Login-1', { categories }, 'tavilon'],
+    ['the checks refuse the user', undefined, signedIn, 'mureva'],
+  ] as const)('a new run starts once %s', async (_, finish, prefs, design) => {
+    const blocking = jest.fn(async () => ({ blocked: true }));
+    const fake = { ...api(), checkUserBlocking: blocking };
+    const { currentRoute } = renderFlow({ prefs, design, api: fake });
+    await start();
+    if (finish !== undefined) await press(finish);
+    else await press('dialog-confirm');
+    await waitFor(() => expect(outcome.value).toBe(false));
+    outcome.value = undefined;
+    await start();
+    if (finish !== undefined) expect(currentRoute()?.name).toBe('Login');
+    else expect(blocking).toHaveBeenCalledTimes(2);
   });
 });

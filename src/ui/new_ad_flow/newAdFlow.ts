@@ -84,11 +84,25 @@ async function passesPostingChecks(ctx: NewAdFlowContext): Promise<boolean> {
   }
 }
 
+// Set while a run is going, so that a second press of a post button starts nothing.
+let running = false;
+
 /**
  * Runs the posting of a new ad from the calling screen. True only when the editor handed back a
- * post id and the upgrade page for it has been shown and closed; false on every other way out.
+ * post id and the upgrade page for it has been shown and closed; false on every other way out,
+ * and at once while another run is going.
  */
 export async function startNewAdFlow(ctx: NewAdFlowContext): Promise<boolean> {
+  if (running) return false;
+  running = true;
+  try {
+    return await runNewAdFlow(ctx);
+  } finally {
+    running = false;
+  }
+}
+
+async function runNewAdFlow(ctx: NewAdFlowContext): Promise<boolean> {
   const { navigation, session, l10n, isShown } = ctx;
   try {
     if (!session.isLoggedIn) {

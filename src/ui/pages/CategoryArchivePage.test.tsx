@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
+import { L10nEn } from '../../l10n';
 import { CatField, Category, SearchFilters } from '../../models';
 import { jsonResponse, type FakeHandler } from '../../platform/fakes/fakeHttpClient';
 import { usePageResult } from '../navigation/usePageResult';
@@ -84,6 +85,23 @@ describe('CategoryArchivePage', () => {
     expect(titles()).toEqual(shown);
     expect(screen.getByTestId('filter-bar')).toBeTruthy();
     expect(screen.queryByTestId('archive-list-empty')).toBeNull();
+    expect(screen.queryByTestId('archive-nothing')).toBeNull();
+    expect(screen.queryByTestId('filter-bar-active')).toBeNull();
+  });
+
+  it('says "Nothing found" under the marked filter bar when filters leave no ads', async () => {
+    renderArchive((r) => jsonResponse(200, formField(r, 'featured') ? [] : adsOf('20', '1')));
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    await applyFilters(SearchFilters.copyWith(SearchFilters.empty, { featuredOnly: true }));
+    expect(await screen.findByTestId('archive-nothing')).toHaveTextContent(L10nEn.noSearchResults);
+    expect(screen.getByTestId('filter-bar')).toBeTruthy();
+    expect(screen.getByTestId('filter-bar-active')).toBeTruthy();
+
+    // Cleared filters list the ads again under an unmarked bar.
+    await applyFilters(SearchFilters.empty);
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    expect(screen.queryByTestId('archive-nothing')).toBeNull();
+    expect(screen.queryByTestId('filter-bar-active')).toBeNull();
   });
 
   it('sends the returned filters in the action order and lists the chosen category under its own title', async () => {

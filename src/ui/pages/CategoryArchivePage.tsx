@@ -7,6 +7,7 @@ import { featuredParam, unlessEmpty, useFilteredAds } from '../hooks/useFiltered
 import { useL10n } from '../L10nContext';
 import { openAdPage } from '../widgets/ad/adNavigation';
 import { AdCard, useAdCardSettings } from '../widgets/AdCard';
+import { AppText } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { BackFooter } from '../widgets/BackFooter';
 import { FilterBar } from '../widgets/FilterBar';
@@ -19,7 +20,7 @@ export function CategoryArchivePage({ category }: { category: Category }) {
   const api = useApi();
   const l10n = useL10n();
   const settings = useAdCardSettings();
-  const { controller, openFilters } = useFilteredAds(
+  const { controller, openFilters, active } = useFilteredAds(
     (page, filters) =>
       api.getCatPosts(filters.categoryId !== '' ? filters.categoryId : category.id, page, {
         featured: featuredParam(filters),
@@ -46,9 +47,18 @@ export function CategoryArchivePage({ category }: { category: Category }) {
             <FilterBar
               key="filter"
               title={l10n.adsInCategoryLabel}
+              active={active}
               onPress={() => void openFilters()}
             />,
           ]}
+          empty={
+            // Without filters the bar stands alone; with them the list says it found nothing.
+            active ? (
+              <AppText testID="archive-nothing" align="center" style={styles.nothing}>
+                {l10n.noSearchResults}
+              </AppText>
+            ) : undefined
+          }
           itemBuilder={itemBuilder}
           keyOf={(ad, i) => `${i}-${ad.id}`}
         />
@@ -69,4 +79,5 @@ export function CategoryArchiveRoute({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   body: { flex: 1 },
+  nothing: { margin: 32 },
 });

@@ -167,7 +167,8 @@ describe('FiltersPage opening', () => {
     expect(out).toMatchObject({ categoryId: '30', districtIds: '4zZ9', featuredOnly: false });
     expect(values(out)).toEqual([
       ['color', 'red'],
-      ['size', 'S'],
+      // The drop-down nobody opened has no value.
+      ['size', ''],
     ]);
   });
 });
@@ -235,7 +236,8 @@ describe('FiltersPage choices', () => {
     expect(out?.categoryId).toBe('30');
     expect(values(out)).toEqual([
       ['color', 'red'],
-      ['size', 'S'],
+      // The drop-down nobody opened has no value.
+      ['size', ''],
     ]);
   });
 

@@ -19,7 +19,7 @@ import { pushForResult } from '../navigation/results';
 import { useTheme } from '../ThemeContext';
 import { AppToolbar } from '../widgets/AppToolbar';
 import { BottomNavBar, BottomNavStyle, type NavEntry } from '../widgets/BottomNavBar';
-import { hideMessageBar, setMessageBarInset, showMessageBar } from '../widgets/messageBar';
+import { hideMessageBar, showMessageBar, useMessageBarInset } from '../widgets/messageBar';
 import {
   BookmarkIcon,
   BookmarkOutlineIcon,
@@ -192,12 +192,7 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
 
   // Message bars keep clear of the bottom bar while the shell is in view.
   const [barHeight, setBarHeight] = useState(0);
-  useFocusEffect(
-    useCallback(() => {
-      setMessageBarInset(barHeight);
-      return () => setMessageBarInset(0);
-    }, [barHeight]),
-  );
+  useMessageBarInset(barHeight);
 
   // The payment gateway returns through an app link; its outcome shows in a message bar.
   const l10nNow = useRef(l10n);

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, ScrollView, Text } from 'react-native';
 
 import { ApiException } from '../../core/apiException';
 import { L10nEn } from '../../l10n';
@@ -10,7 +10,7 @@ import { pushForResult } from '../navigation/results';
 import { usePageResult } from '../navigation/usePageResult';
 import { renderWithScope } from '../testing/renderWithScope';
 import { currentMessageBar, hideMessageBar } from '../widgets/messageBar';
-import { NewAdPage } from './NewAdPage';
+import { NEW_AD_REVEAL_MARGIN, NewAdPage } from './NewAdPage';
 
 const districts = [
   {
@@ -417,6 +417,94 @@ describe('NewAdPage submitting (first design style)', () => {
     await openEditor({ categoryId: '7', categoryTitle: 'Cars' });
     await press('new-ad-change-category');
     await waitFor(() => expect(outcome.value).toBe('none'));
+  });
+});
+
+describe('NewAdPage failed checks bring the failing input into view', () => {
+  const phoneFields = () =>
+    fieldsAnswer({
+      fields: [
+        { meta_key: 'color', row_name: 'Colour', row_type: 'radio', row_values: ['red'] },
+        {
+          meta_key: 'brand',
+          row_name: 'Brand',
+          row_type: 'dropdown',
+          row_values: ['Samsung', 'Apple'],
+          is_force: 'yes',
+        },
+      ],
+      districts: [],
+    });
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  /** Lays out the views of [ys] at their offsets within their parents. */
+  const layOut = (ys: Record<string, number>) =>
+    act(async () => {
+      for (const [id, y] of Object.entries(ys)) {
+        fireEvent(screen.getByTestId(id), 'layout', {
+          nativeEvent: { layout: { x: 0, y, width: 360, height: 60 } },
+        });
+      }
+    });
+  const lastScroll = () => ({
+    list: (scrollTo.mock.contexts.at(-1) as { props: { testID: string } }).props.testID,
+    to: scrollTo.mock.calls.at(-1)?.[0],
+  });
+  const positions = { 'new-ad-text': 400, 'new-ad-fields': 800, 'new-ad-field-1': 90 };
+
+  beforeEach(() => scrollTo.mockClear());
+
+  it.each<[string, () => Promise<void>, string, string, number]>([
+    ['a blank title', async () => {}, L10nEn.enterTitleAd, 'new-ad-title-error', 400],
+    [
+      'a required drop-down nobody opened',
+      () => type('new-ad-title', 'iPhone 13'),
+      L10nEn.pleaseFillIn('Brand'),
+      'field-brand-error',
+      890,
+    ],
+  ])('first style, %s', async (_, fill, message, mark, y) => {
+    const { api } = await openEditor(
+      { categoryId: '7', categoryTitle: 'Phones' },
+      { api: fakeApi({ fields: async () => phoneFields() }) },
+    );
+    await fill();
+    await layOut(positions);
+    await press('new-ad-submit');
+    expect(currentMessageBar()).toBe(message);
+    expect(screen.getByTestId(mark)).toBeTruthy();
+    expect(lastScroll()).toEqual({
+      list: 'new-ad-form',
+      to: { y: y - NEW_AD_REVEAL_MARGIN, animated: true },
+    });
+    expect(api.postingData).not.toHaveBeenCalled();
+
+    // Once the drop-down is picked the ad goes out with the picked brand.
+    await type('new-ad-title', 'iPhone 13');
+    await press('field-brand-dropdown');
+    await press('field-brand-option-1');
+    await press('new-ad-submit');
+    expect(api.postingData).toHaveBeenCalledTimes(1);
+    const sent = JSON.parse(AdSubmission.encode(api.postingData.mock.calls[0][1]));
+    expect(sent.metas).toContainEqual({ meta_key: 'brand', value: 'Apple', type: 'dropdown' });
+  });
+
+  it('stepped layout, step 1 scrolls its own list to the required drop-down', async () => {
+    await openEditor(
+      { categoryId: '', categoryTitle: '' },
+      { design: 'mureva', api: fakeApi({ fields: async () => phoneFields() }) },
+    );
+    await press('new-ad-category-pick');
+    await press('category-sheet-row-7');
+    await type('new-ad-title', 'iPhone 13');
+    await press('new-ad-primary');
+    await layOut({ 'new-ad-fields': 800, 'new-ad-field-1': 90 });
+    await press('new-ad-primary');
+    expect(currentMessageBar()).toBe(L10nEn.pleaseFillIn('Brand'));
+    expect(screen.getByTestId('field-brand-error')).toBeTruthy();
+    expect(lastScroll()).toEqual({
+      list: 'new-ad-step-1',
+      to: { y: 890 - NEW_AD_REVEAL_MARGIN, animated: true },
+    });
   });
 });
 

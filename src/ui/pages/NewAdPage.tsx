@@ -9,6 +9,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,23 +42,31 @@ import {
   type PickedImage,
 } from '../widgets/ImagePickerRow';
 import { ltrProps } from '../widgets/direction';
-import { hideMessageBar, showMessageBar } from '../widgets/messageBar';
+import {
+  hideMessageBar,
+  showMessageBar,
+  useMessageBarInset,
+  useMessageBarShown,
+} from '../widgets/messageBar';
 import { SaveIcon } from '../widgets/postingIcons';
 import { Screen } from '../widgets/Screen';
 import {
   AdForm,
   buildSubmission,
+  formProblem,
   fromExistingAd,
   readCatFields,
+  stepProblem,
   submitOutcome,
-  validateForm,
-  validateStep,
+  type FormTarget,
 } from './newAdForm';
 import type { PageProps } from './routes';
 
 /** The most photos an ad may carry. */
 export const MAX_PHOTOS = 10;
 const STEPS = 3;
+/** Room left above an input that a failed check scrolls into view. */
+export const NEW_AD_REVEAL_MARGIN = 12;
 
 const red = colorToCss(Palette.error);
 const postGreen = '#2bae2c';
@@ -152,6 +161,7 @@ function PickerRow({
   onPress,
   error,
   testID,
+  onLayout,
 }: {
   label: string;
   value: string;
@@ -159,10 +169,11 @@ function PickerRow({
   onPress: () => void;
   error?: string;
   testID: string;
+  onLayout?: (e: LayoutChangeEvent) => void;
 }) {
   const theme = useTheme();
   return (
-    <View style={styles.block}>
+    <View style={styles.block} onLayout={onLayout}>
       <View style={styles.row}>
         <AppText size={14} weight="bold">
           {label}
@@ -303,6 +314,28 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   // Edit mode: whether the ad was read, and the last load's text when it failed.
   const adLoaded = useRef(!isEdit);
   const adLoadError = useRef<string | undefined>(undefined);
+
+  // Offsets of the inputs within their parents, and the scroll lists, so that a failed check
+  // brings its input into view once the page shows the failing step.
+  const [offsets] = useState(() => new Map<string, number>());
+  const lists = useRef(new Map<string, ScrollView | null>());
+  const [reveal, setReveal] = useState<{ target: FormTarget } | undefined>(undefined);
+  const offsetOf = (key: string) => (e: LayoutChangeEvent) => {
+    offsets.set(key, e.nativeEvent.layout.y);
+  };
+  useEffect(() => {
+    if (reveal === undefined) return;
+    const { target } = reveal;
+    const parent =
+      target === 'place' || target === 'map'
+        ? 'placeSection'
+        : target.startsWith('field-')
+          ? 'fields'
+          : undefined;
+    const y = (offsets.get(target) ?? 0) + (parent !== undefined ? (offsets.get(parent) ?? 0) : 0);
+    const list = lists.current.get(stepped ? `new-ad-step-${stepNow.current}` : 'new-ad-form');
+    list?.scrollTo({ y: Math.max(0, y - NEW_AD_REVEAL_MARGIN), animated: true });
+  }, [reveal, stepped, offsets]);
 
   const close = useCallback(
     (result: string) => {
@@ -460,9 +493,10 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
       return;
     }
     setShowErrors(true);
-    const problem = validateForm(form.current, session, l10n);
+    const problem = formProblem(form.current, session, l10n);
     if (problem !== undefined) {
-      showMessageBar(problem);
+      showMessageBar(problem.message);
+      setReveal({ target: problem.target });
       return;
     }
     setSubmitting(true);
@@ -513,9 +547,10 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
 
   const nextStep = () => {
     setShowErrors(true);
-    const problem = validateStep(stepNow.current, form.current, session, l10n);
+    const problem = stepProblem(stepNow.current, form.current, session, l10n);
     if (problem !== undefined) {
-      showMessageBar(problem);
+      showMessageBar(problem.message);
+      setReveal({ target: problem.target });
       return;
     }
     setShowErrors(false);
@@ -527,10 +562,11 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   const submitStepped = async () => {
     setShowErrors(true);
     for (let s = 0; s < STEPS; s++) {
-      const problem = validateStep(s, form.current, session, l10n);
+      const problem = stepProblem(s, form.current, session, l10n);
       if (problem !== undefined) {
         setStep(s);
-        showMessageBar(problem);
+        showMessageBar(problem.message);
+        setReveal({ target: problem.target });
         return;
       }
     }
@@ -555,7 +591,12 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   const province = session.cityType.toLowerCase() === 'province';
 
   const secCategory = (
-    <View key="category" testID="new-ad-category" style={styles.block}>
+    <View
+      key="category"
+      testID="new-ad-category"
+      style={styles.block}
+      onLayout={offsetOf('category')}
+    >
       {theme.isMureva ? (
         <Pressable
           testID="new-ad-category-pick"
@@ -611,6 +652,9 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
           </View>
         </View>
       )}
+      {theme.isMureva && showErrors && f.categoryId === '' ? (
+        <ErrorLine text={l10n.chooseCategoryFirst} testID="new-ad-category-error" />
+      ) : null}
       {paid ? (
         <View
           testID="new-ad-paid-notice"
@@ -691,7 +735,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   );
 
   const secText = (
-    <View key="text" testID="new-ad-text" style={styles.block}>
+    <View key="text" testID="new-ad-text" style={styles.block} onLayout={offsetOf('title')}>
       <Label text={l10n.adTitleLabel} />
       <Input
         testID="new-ad-title"
@@ -717,7 +761,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   const mapRequired = session.isAdFieldRequired('map');
   const placeChosen = (f.placeId ?? '') !== '';
   const secPlace = (
-    <View key="place" testID="new-ad-place">
+    <View key="place" testID="new-ad-place" onLayout={offsetOf('placeSection')}>
       {f.districts.length > 0 ? (
         <PickerRow
           testID="new-ad-place-pick"
@@ -726,6 +770,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
           action={l10n.select}
           onPress={() => void pickPlace()}
           error={showErrors && !placeChosen ? l10n.chooseOne : undefined}
+          onLayout={offsetOf('place')}
         />
       ) : null}
       <PickerRow
@@ -735,6 +780,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
         action={l10n.chooseLocation}
         onPress={() => void pickLocation()}
         error={showErrors && mapRequired && f.lat.trim() === '' ? l10n.setLocationOnMap : undefined}
+        onLayout={offsetOf('map')}
       />
     </View>
   );
@@ -749,7 +795,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
     limit: (max) => l10n.maxImagesReached(max),
   };
   const secImages = (
-    <View key="images" testID="new-ad-images" style={styles.block}>
+    <View key="images" testID="new-ad-images" style={styles.block} onLayout={offsetOf('images')}>
       <Label
         text={session.isAdFieldRequired('image') ? l10n.photosRequiredLabel : l10n.photosLabel}
       />
@@ -763,6 +809,9 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
         picker={picker}
         onChanged={(images: PickedImage[]) => update({ images })}
       />
+      {showErrors && session.isAdFieldRequired('image') && f.images.length === 0 ? (
+        <ErrorLine text={l10n.choosePhoto} testID="new-ad-images-error" />
+      ) : null}
     </View>
   );
 
@@ -782,20 +831,30 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   );
 
   const secDynamic = (
-    <View key="fields" testID="new-ad-fields" style={theme.isMureva ? null : styles.fieldsInset}>
+    <View
+      key="fields"
+      testID="new-ad-fields"
+      style={theme.isMureva ? null : styles.fieldsInset}
+      onLayout={offsetOf('fields')}
+    >
       {f.fields.map((field: CatField, i) => (
-        <DynamicFieldInput
+        <View
           key={`${i}-${field.metaKey}`}
-          field={field}
-          showErrors={showErrors}
-          onChanged={(value) =>
-            update({
-              fields: form.current.fields.map((g, j) =>
-                j === i ? CatFields.copyWith(g, value) : g,
-              ),
-            })
-          }
-        />
+          testID={`new-ad-field-${i}`}
+          onLayout={offsetOf(`field-${i}`)}
+        >
+          <DynamicFieldInput
+            field={field}
+            showErrors={showErrors}
+            onChanged={(value) =>
+              update({
+                fields: form.current.fields.map((g, j) =>
+                  j === i ? CatFields.copyWith(g, value) : g,
+                ),
+              })
+            }
+          />
+        </View>
       ))}
       {f.fields.length > 0 ? <Separator /> : null}
     </View>
@@ -840,6 +899,9 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
     <ScrollView
       key={testID}
       testID={testID}
+      ref={(list) => {
+        lists.current.set(testID, list);
+      }}
       keyboardShouldPersistTaps="handled"
       style={[styles.grow, hidden ? styles.hidden : null]}
       contentContainerStyle={styles.list}
@@ -893,6 +955,11 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   }
 
   const formShown = !loading && error === undefined;
+  // The first style's submit button ends the list: a bar takes a strip of its own under the
+  // list rather than covering the button. The second style's bar stands above its button bar.
+  const barShown = useMessageBarShown();
+  const [buttonBarHeight, setButtonBarHeight] = useState(0);
+  useMessageBarInset(theme.isMureva && formShown ? buttonBarHeight : 0);
 
   return (
     <Screen testID="new-ad-page" edges={[]}>
@@ -900,9 +967,12 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
         title={isEdit ? l10n.editAd : l10n.postNewAd}
         subtitle={theme.isMureva ? '' : isEdit ? l10n.editListing : l10n.createListing}
       />
-      <View style={styles.grow}>{body}</View>
+      <View style={[styles.grow, barShown && !theme.isMureva ? styles.barRoom : null]}>{body}</View>
       {theme.isMureva && formShown ? (
-        <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
+        <View
+          style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}
+          onLayout={(e) => setButtonBarHeight(e.nativeEvent.layout.height)}
+        >
           {stepped && step > 0 ? (
             <AppButton
               testID="new-ad-back"
@@ -936,6 +1006,8 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   list: { paddingBottom: 16 },
   end: { height: 16 },
+  // The height of a one-line message bar with its margins.
+  barRoom: { paddingBottom: 72 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   retry: { marginTop: 16 },
   block: { paddingHorizontal: 16, paddingVertical: 12 },

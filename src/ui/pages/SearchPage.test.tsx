@@ -83,6 +83,18 @@ describe('SearchPage', () => {
     expect(await screen.findByTestId('search-nothing')).toHaveTextContent('Nothing found');
     expect(screen.getByTestId('filter-bar')).toHaveTextContent(/Search results:/);
     expect(screen.queryByTestId('search-list-empty')).toBeNull();
+    expect(screen.queryByTestId('filter-bar-active')).toBeNull();
+  });
+
+  it('marks the filter bar while filters are applied, over "Nothing found"', async () => {
+    renderSearch('car', (r) =>
+      jsonResponse(200, formField(r, 'min') ? [] : [{ id: 1, title: 'found' }]),
+    );
+    await waitFor(() => expect(titles()).toHaveLength(1));
+    expect(screen.queryByTestId('filter-bar-active')).toBeNull();
+    await applyFilters(SearchFilters.copyWith(SearchFilters.empty, { min: '5,000' }));
+    expect(await screen.findByTestId('search-nothing')).toHaveTextContent('Nothing found');
+    expect(screen.getByTestId('filter-bar-active')).toBeTruthy();
   });
 
   it('sends a chosen category with its field values, and leaves it out after "Clear"', async () => {

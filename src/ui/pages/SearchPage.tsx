@@ -21,7 +21,7 @@ export function SearchPage({ term }: { term: string }) {
   const l10n = useL10n();
   const settings = useAdCardSettings();
   const trimmed = term.trim();
-  const { controller, openFilters } = useFilteredAds(async (page, filters) =>
+  const { controller, openFilters, active } = useFilteredAds(async (page, filters) =>
     trimmed === ''
       ? []
       : api.searchContent(trimmed, page, {
@@ -59,6 +59,7 @@ export function SearchPage({ term }: { term: string }) {
               <FilterBar
                 key="filter"
                 title={l10n.searchResultsLabel}
+                active={active}
                 onPress={() => void openFilters()}
               />,
             ]}

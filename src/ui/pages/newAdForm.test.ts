@@ -13,8 +13,10 @@ import {
   AdForm,
   aiMessage,
   buildSubmission,
+  formProblem,
   fromExistingAd,
   readCatFields,
+  stepProblem,
   submitOutcome,
   validateForm,
   validateStep,
@@ -79,20 +81,38 @@ describe('validateStep and validateForm', () => {
   });
 
   it('tests the whole form in order: title, photos, map, place, fields; never the category', () => {
-    const empty = { ...AdForm.empty('', ''), districts, fields: [field({ is_force: 'yes' })] };
-    const steps: [Partial<AdForm>, string | undefined][] = [
-      [{}, L10nEn.enterTitleAd],
-      [{ title: 't' }, L10nEn.choosePhoto],
-      [{ images: [{ id: '1' }] }, L10nEn.setLocationOnMap],
-      [{ lat: '1', long: '2' }, L10nEn.chooseNeighbourhood],
-      [{ placeId: '11' }, L10nEn.pleaseFillIn('Rooms')],
-      [{ fields: [field({ is_force: 'yes', selected: 'x' })] }, undefined],
+    const optional = field({ meta_key: 'colour' });
+    const empty = {
+      ...AdForm.empty('', ''),
+      districts,
+      fields: [optional, field({ is_force: 'yes' })],
+    };
+    const steps: [Partial<AdForm>, string | undefined, string | undefined][] = [
+      [{}, L10nEn.enterTitleAd, 'title'],
+      [{ title: 't' }, L10nEn.choosePhoto, 'images'],
+      [{ images: [{ id: '1' }] }, L10nEn.setLocationOnMap, 'map'],
+      [{ lat: '1', long: '2' }, L10nEn.chooseNeighbourhood, 'place'],
+      // The required field is the second one: the page scrolls to that one.
+      [{ placeId: '11' }, L10nEn.pleaseFillIn('Rooms'), 'field-1'],
+      [{ fields: [optional, field({ is_force: 'yes', selected: 'x' })] }, undefined, undefined],
     ];
     let form: AdForm = empty;
-    for (const [patch, error] of steps) {
+    for (const [patch, error, target] of steps) {
       form = { ...form, ...patch };
       expect(validateForm(form, all, L10nEn)).toBe(error);
+      expect(formProblem(form, all, L10nEn)?.target).toBe(target);
     }
+  });
+
+  it.each<[number, Partial<AdForm>, string]>([
+    [0, { categoryId: '' }, 'category'],
+    [0, { images: [] }, 'images'],
+    [0, { title: '' }, 'title'],
+    [1, { lat: '' }, 'map'],
+    [1, { districts }, 'place'],
+    [1, { fields: [field({}), field({}), field({ is_force: 'yes' })] }, 'field-2'],
+  ])('step %i points at the failing input: %p', (step, patch, target) => {
+    expect(stepProblem(step, { ...filled, ...patch }, all, L10nEn)?.target).toBe(target);
   });
 
   it('needs neither photos nor a map point nor a place when nothing asks for them', () => {

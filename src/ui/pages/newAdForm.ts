@@ -110,32 +110,82 @@ export function fromExistingAd(ad: AdDetail): Partial<AdForm> {
 
 const province = (session: Session) => session.cityType === 'province';
 
-function placeError(form: AdForm, session: Session, l10n: L10n): string | undefined {
-  if (form.districts.length > 0 && (form.placeId ?? '') === '') {
-    return province(session) ? l10n.chooseCity : l10n.chooseNeighbourhood;
+/** Where a failed check points on the page: a section, or the category field at an index. */
+export type FormTarget = 'category' | 'images' | 'title' | 'map' | 'place' | `field-${number}`;
+
+/** A failed check: the message bar's text and the input it is about. */
+export interface FormProblem {
+  readonly message: string;
+  readonly target: FormTarget;
+}
+
+type Check = (form: AdForm, session: Session, l10n: L10n) => FormProblem | undefined;
+
+const categoryProblem: Check = (form, _session, l10n) =>
+  form.categoryId === '' ? { message: l10n.chooseCategoryFirst, target: 'category' } : undefined;
+
+const placeProblem: Check = (form, session, l10n) =>
+  form.districts.length > 0 && (form.placeId ?? '') === ''
+    ? { message: province(session) ? l10n.chooseCity : l10n.chooseNeighbourhood, target: 'place' }
+    : undefined;
+
+const fieldsProblem: Check = (form, _session, l10n) => {
+  const i = form.fields.findIndex((f) => f.isRequired && f.value.trim() === '');
+  return i < 0
+    ? undefined
+    : { message: l10n.pleaseFillIn(form.fields[i].rowName), target: `field-${i}` };
+};
+
+const mapProblem: Check = (form, session, l10n) =>
+  session.isAdFieldRequired('map') && form.lat.trim() === ''
+    ? { message: l10n.setLocationOnMap, target: 'map' }
+    : undefined;
+
+const photoProblem: Check = (form, session, l10n) =>
+  session.isAdFieldRequired('image') && form.images.length === 0
+    ? { message: l10n.choosePhoto, target: 'images' }
+    : undefined;
+
+const titleProblem: Check = (form, _session, l10n) =>
+  form.title.trim() === '' ? { message: l10n.enterTitleAd, target: 'title' } : undefined;
+
+const stepChecks: readonly (readonly Check[])[] = [
+  [categoryProblem, photoProblem, titleProblem],
+  [mapProblem, placeProblem, fieldsProblem],
+  [],
+];
+
+// The category is not tested: the first style and edits always have one, and the stepped
+// layout has passed step 0 before.
+const formChecks: readonly Check[] = [
+  titleProblem,
+  photoProblem,
+  mapProblem,
+  placeProblem,
+  fieldsProblem,
+];
+
+function firstProblem(checks: readonly Check[], form: AdForm, session: Session, l10n: L10n) {
+  for (const check of checks) {
+    const problem = check(form, session, l10n);
+    if (problem !== undefined) return problem;
   }
   return undefined;
 }
 
-function fieldsError(form: AdForm, l10n: L10n): string | undefined {
-  const missing = form.fields.find((f) => f.isRequired && f.value.trim() === '');
-  return missing ? l10n.pleaseFillIn(missing.rowName) : undefined;
+/** The first failed check of one step of the stepped layout, or undefined. */
+export function stepProblem(
+  step: number,
+  form: AdForm,
+  session: Session,
+  l10n: L10n,
+): FormProblem | undefined {
+  return firstProblem(stepChecks[step] ?? [], form, session, l10n);
 }
 
-function mapError(form: AdForm, session: Session, l10n: L10n): string | undefined {
-  return session.isAdFieldRequired('map') && form.lat.trim() === ''
-    ? l10n.setLocationOnMap
-    : undefined;
-}
-
-function photoError(form: AdForm, session: Session, l10n: L10n): string | undefined {
-  return session.isAdFieldRequired('image') && form.images.length === 0
-    ? l10n.choosePhoto
-    : undefined;
-}
-
-function titleError(form: AdForm, l10n: L10n): string | undefined {
-  return form.title.trim() === '' ? l10n.enterTitleAd : undefined;
+/** The first failed check of the whole form, or undefined. */
+export function formProblem(form: AdForm, session: Session, l10n: L10n): FormProblem | undefined {
+  return firstProblem(formChecks, form, session, l10n);
 }
 
 /** The first error of one step of the stepped layout, or undefined. */
@@ -145,28 +195,12 @@ export function validateStep(
   session: Session,
   l10n: L10n,
 ): string | undefined {
-  switch (step) {
-    case 0:
-      if (form.categoryId === '') return l10n.chooseCategoryFirst;
-      return photoError(form, session, l10n) ?? titleError(form, l10n);
-    case 1:
-      return (
-        mapError(form, session, l10n) ?? placeError(form, session, l10n) ?? fieldsError(form, l10n)
-      );
-    default:
-      return undefined;
-  }
+  return stepProblem(step, form, session, l10n)?.message;
 }
 
 /** The first error of the whole form, or undefined. The category is not tested here. */
 export function validateForm(form: AdForm, session: Session, l10n: L10n): string | undefined {
-  return (
-    titleError(form, l10n) ??
-    photoError(form, session, l10n) ??
-    mapError(form, session, l10n) ??
-    placeError(form, session, l10n) ??
-    fieldsError(form, l10n)
-  );
+  return formProblem(form, session, l10n)?.message;
 }
 
 /** The submission and photo ids of the form. */

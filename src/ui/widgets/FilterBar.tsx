@@ -8,10 +8,12 @@ import { SortIcon } from './icons';
 export interface FilterBarProps {
   readonly title: string;
   readonly onPress?: () => void;
+  /** Filters narrow the list: the button carries a dot. */
+  readonly active?: boolean;
 }
 
 /** The bar above filtered ad lists: the title and a "Filter" button at the end side. */
-export function FilterBar({ title, onPress }: FilterBarProps) {
+export function FilterBar({ title, onPress, active = false }: FilterBarProps) {
   const theme = useTheme();
   const l10n = useL10n();
   return (
@@ -23,6 +25,7 @@ export function FilterBar({ title, onPress }: FilterBarProps) {
         testID="filter-bar-button"
         accessibilityRole="button"
         accessibilityLabel={l10n.filter}
+        accessibilityState={{ selected: active }}
         onPress={onPress}
         style={[styles.button, { backgroundColor: theme.colors.primary }]}
       >
@@ -30,6 +33,12 @@ export function FilterBar({ title, onPress }: FilterBarProps) {
         <AppText size={12} color={theme.colors.white} style={styles.label}>
           {l10n.filter}
         </AppText>
+        {active ? (
+          <View
+            testID="filter-bar-active"
+            style={[styles.dot, { borderColor: theme.colors.primary }]}
+          />
+        ) : null}
       </Pressable>
     </View>
   );
@@ -53,4 +62,14 @@ const styles = StyleSheet.create({
     marginStart: 8,
   },
   label: { marginStart: 4 },
+  dot: {
+    position: 'absolute',
+    top: -4,
+    end: -4,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    borderWidth: 2,
+    backgroundColor: '#ffffff',
+  },
 });

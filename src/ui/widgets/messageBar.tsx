@@ -1,7 +1,8 @@
 // Short message bars: any code shows one. One host above the navigator draws it over whichever
 // page is in view; each open dialog or sheet has a host of its own, and the newest host draws, so
 // a bar shown while a sheet is open appears over the sheet, and over the page once it is gone.
-import { useEffect, useReducer, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
@@ -19,7 +20,7 @@ let nextId = 1;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 const hosts: number[] = [];
 let nextHost = 1;
-let bottomInset = 0;
+const insetClaims: { readonly px: number }[] = [];
 const listeners = new Set<() => void>();
 
 function notify(): void {
@@ -49,15 +50,40 @@ export function currentMessageBar(): string | undefined {
   return shown?.text;
 }
 
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True while a bar is showing, for pages that keep a button clear of it. */
+export function useMessageBarShown(): boolean {
+  return useSyncExternalStore(subscribe, () => shown !== undefined);
+}
+
 /**
- * Room the page in view keeps at the bottom of the screen (the shell's bottom bar): the root
- * host draws the bar above it. Pages that set it put 0 back when they leave the view.
+ * Claims [px] of room at the bottom of the screen for the page in view (the shell's bottom bar, a
+ * page's own button bar): the root host draws the bar above it. The newest claim holds; the
+ * returned function gives it up, in whatever order pages leave.
  */
-export function setMessageBarInset(px: number): void {
-  const next = Number.isFinite(px) && px > 0 ? px : 0;
-  if (next === bottomInset) return;
-  bottomInset = next;
+export function claimMessageBarInset(px: number): () => void {
+  const claim = { px: Number.isFinite(px) && px > 0 ? px : 0 };
+  insetClaims.push(claim);
   notify();
+  return () => {
+    const i = insetClaims.indexOf(claim);
+    if (i < 0) return;
+    insetClaims.splice(i, 1);
+    notify();
+  };
+}
+
+/** Keeps [px] of room below the bar while the calling page is focused. */
+export function useMessageBarInset(px: number): void {
+  useFocusEffect(useCallback(() => claimMessageBarInset(px), [px]));
+}
+
+function bottomInset(): number {
+  return insetClaims.length > 0 ? insetClaims[insetClaims.length - 1].px : 0;
 }
 
 /**
@@ -79,7 +105,7 @@ export function MessageBarHost({ root = false }: { root?: boolean }) {
   }, [hostId]);
   if (!shown || hosts[hosts.length - 1] !== hostId) return null;
   return (
-    <View style={[styles.slot, root ? { bottom: bottomInset } : null]} pointerEvents="none">
+    <View style={[styles.slot, root ? { bottom: bottomInset() } : null]} pointerEvents="none">
       <View testID="message-bar" style={styles.bar}>
         <AppText size={14} color="#ffffff">
           {shown.text}

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { L10nEn } from '../../../l10n';
 import { CatField } from '../../../models';
 import { renderWithScope } from '../../testing/renderWithScope';
 import { DynamicFieldInput } from './DynamicFieldInput';
@@ -97,6 +98,55 @@ describe('DynamicFieldInput, first design style', () => {
     renderField(field({ row_type: 'textbox', is_force: 'YES', selected: value }), { showErrors });
     expect(screen.getByTestId('field-k')).toHaveTextContent(/Label \*/);
     expect(screen.queryByText('This field is required') !== null).toBe(marked);
+  });
+});
+
+describe('DynamicFieldInput, a drop-down the server gave no value', () => {
+  const shownText = (_design: 'tavilon' | 'mureva') => screen.getByTestId('field-k-shown');
+
+  it.each([
+    ['tavilon', 'Pick a brand', 'Pick a brand'],
+    ['tavilon', '', L10nEn.select],
+    ['mureva', 'Pick a brand', 'Pick a brand'],
+    ['mureva', '', L10nEn.select],
+  ] as const)('%s with hint %p shows %p in place of a value', (design, hint, shown) => {
+    const reported = renderField(
+      field({ row_type: 'dropdown', row_values: ['Samsung', 'Apple'], hint }),
+      { design },
+    );
+    expect(shownText(design)).toHaveTextContent(new RegExp(`^${shown}$`));
+    expect(screen.queryByText('Samsung')).toBeNull();
+    expect(reported).toEqual([]);
+  });
+
+  it.each(['tavilon', 'mureva'] as const)(
+    '%s marks a required one until a value is picked',
+    async (design) => {
+      renderField(
+        field({ row_type: 'dropdown', row_values: ['Samsung', 'Apple'], is_force: 'yes' }),
+        {
+          design,
+          showErrors: true,
+        },
+      );
+      expect(screen.getByTestId('field-k-error')).toHaveTextContent(
+        new RegExp(`${L10nEn.fieldRequired}$`),
+      );
+      fireEvent.press(
+        screen.getByTestId(design === 'tavilon' ? 'field-k-dropdown' : 'field-k-select'),
+      );
+      await act(async () => fireEvent.press(await screen.findByTestId('field-k-option-1')));
+      expect(shownText(design)).toHaveTextContent(/^Apple$/);
+      expect(screen.queryByTestId('field-k-error')).toBeNull();
+    },
+  );
+
+  it.each(['tavilon', 'mureva'] as const)('%s still shows a "selected" value', (design) => {
+    renderField(
+      field({ row_type: 'dropdown', row_values: ['Samsung', 'Apple'], selected: 'Apple' }),
+      { design },
+    );
+    expect(shownText(design)).toHaveTextContent(/^Apple$/);
   });
 });
 

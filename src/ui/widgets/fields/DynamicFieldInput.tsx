@@ -61,7 +61,11 @@ function TavilonFieldInput({ field, onChanged, showErrors }: DynamicFieldInputPr
         </AppText>
       </View>
       {field.rowType === 'dropdown' ? (
-        <TavilonDropdown field={field} onChanged={onChanged} />
+        <TavilonDropdown
+          field={field}
+          onChanged={onChanged}
+          inError={showErrors && !field.isSatisfied}
+        />
       ) : field.rowType === 'radio' ? (
         field.options.map((option, i) => (
           <ChoiceRow
@@ -122,9 +126,14 @@ function TavilonTextbox({ field, onChanged }: Omit<DynamicFieldInputProps, 'show
   );
 }
 
-/** A full-width box showing the chosen option (or the hint); a tap lists the options. */
-function TavilonDropdown({ field, onChanged }: Omit<DynamicFieldInputProps, 'showErrors'>) {
+/** A full-width box showing the chosen option (or the hint, or "Select"); a tap lists them. */
+function TavilonDropdown({
+  field,
+  onChanged,
+  inError,
+}: Omit<DynamicFieldInputProps, 'showErrors'> & { inError: boolean }) {
   const theme = useTheme();
+  const l10n = useL10n();
   const chosen = field.options.includes(field.value) ? field.value : undefined;
   const open = async () => {
     const picked = await openDialog<string>({
@@ -156,15 +165,16 @@ function TavilonDropdown({ field, onChanged }: Omit<DynamicFieldInputProps, 'sho
       testID={`field-${field.metaKey}-dropdown`}
       accessibilityRole="button"
       onPress={() => void open()}
-      style={[styles.dropdown, { borderColor: theme.colors.lineStrong }]}
+      style={[styles.dropdown, { borderColor: inError ? red : theme.colors.lineStrong }]}
     >
       <AppText
+        testID={`field-${field.metaKey}-shown`}
         size={14}
         color={chosen !== undefined ? theme.colors.black : theme.inputField.hintColor}
         lines={1}
         style={styles.grow}
       >
-        {chosen ?? field.hint}
+        {chosen ?? (field.hint !== '' ? field.hint : l10n.select)}
       </AppText>
       <DownArrowIcon size={20} color={theme.colors.black} />
     </Pressable>
