@@ -70,6 +70,7 @@ export function handleControl(
           'GET users',
           'GET orders',
           'POST orders/complete {id, paid}',
+          'POST ad {id, title?, content?}',
           'GET reports',
         ],
       });
@@ -215,6 +216,18 @@ export function handleControl(
     case 'POST /__control/orders/complete': {
       const done = completeOrder(state, String(body.id ?? ''), body.paid !== false);
       return done ? ok() : bad('no open order with this id');
+    }
+
+    case 'POST /__control/ad': {
+      const ad = state.data.ads.find((a) => a.id === String(body.id ?? ''));
+      if (!ad) return bad('no ad with this id');
+      for (const key of ['title', 'content'] as const) {
+        const value = body[key];
+        if (value === undefined) continue;
+        if (typeof value !== 'string') return bad(`${key} must be a text`);
+        ad[key] = value;
+      }
+      return ok({ ok: true, id: ad.id });
     }
 
     case 'GET /__control/reports':
