@@ -110,7 +110,11 @@ describe('SplashPage', () => {
       networkError,
       '\u2068ApiException(getAppData):\u2069 \u2068ارتباط با سرور برقرار نشد\u2069',
     ],
-    ['any other error as its plain text', new TypeError('bad body'), '\u2068TypeError: bad body\u2069'],
+    [
+      'any other error as its plain text',
+      new TypeError('bad body'),
+      '\u2068TypeError: bad body\u2069',
+    ],
   ])('shows a failed settings call (%s) with "Try again"', async (_, error, text) => {
     const { currentRoute } = renderWithScope(<SplashPage />, { api: fakeApi([error]) });
     expect(await screen.findByTestId('splash-error')).toHaveTextContent(text);

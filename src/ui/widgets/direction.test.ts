@@ -31,7 +31,10 @@ describe('isolateErrorText', () => {
       'ApiException(getAppData): Could not reach the server: timeout',
       `${i('ApiException(getAppData):')} ${i('Could not reach the server: timeout')}`,
     ],
-    ['ApiException(getAppData):  [HTTP 500]', `${i('ApiException(getAppData):')} ${i('[HTTP 500]')}`],
+    [
+      'ApiException(getAppData):  [HTTP 500]',
+      `${i('ApiException(getAppData):')} ${i('[HTTP 500]')}`,
+    ],
     ['TypeError: Failed to fetch', i('TypeError: Failed to fetch')],
     ['', ''],
   ])('%j', (text, expected) => {
