@@ -79,7 +79,7 @@ describe('ad descriptions', () => {
       await page.waitForSelector(body, WAIT);
       assert.match(await page.innerText(body), /Deeply nested words/);
 
-      await page.click(byId('back-footer-back'));
+      await page.click(byId('ad-back'));
       await page.waitForSelector(byId('ad-body'), { state: 'detached', ...WAIT });
       await openAd(page, 1);
       assert.equal(await page.innerText(byId('ad-title')), list[1].title);
@@ -124,8 +124,8 @@ describe('the splash error', () => {
         const error = byId('splash-error');
         await page.waitForSelector(error, WAIT);
         await shoot(page, `splash-error-${lang}`);
-        const text = await page.innerText(error);
-        assert.match(text, /ApiException\(getAppData\): .+ \[HTTP 502\]/);
+        const text = (await page.innerText(error)).replace(/[\u2066-\u2069]/g, '');
+        assert.match(text, /^ApiException\(getAppData\): .+ \[HTTP 502\]$/);
         const edges = await leftEdges(page, error, 'HTTP', [
           'ApiException',
           '(getAppData)',

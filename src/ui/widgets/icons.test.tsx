@@ -1,12 +1,13 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithScope } from '../testing/renderWithScope';
 import { LocationPinIcon, LocationPinOutlineIcon } from './icons';
 
 type Corner = 'TopLeft' | 'TopRight' | 'BottomLeft' | 'BottomRight';
 // Icons are drawn in left-to-right geometry, so start is left.
+type ReactTestInstance = ReturnType<typeof screen.getByTestId>;
+
 const corners: Record<Corner, { at: [number, number]; logical: string }> = {
   TopLeft: { at: [-1, -1], logical: 'TopStart' },
   TopRight: { at: [1, -1], logical: 'TopEnd' },
