@@ -76,7 +76,9 @@ const nav = (
   />
 );
 
-const gallery = <AdGallery images={['https://site.test/a.jpg']} districtLabel="" onOpen={() => {}} />;
+const gallery = (
+  <AdGallery images={['https://site.test/a.jpg']} districtLabel="" onOpen={() => {}} />
+);
 
 type Side = 'Top' | 'Bottom' | 'Start' | 'End';
 const slopSide: Record<Side, keyof Insets> = {
@@ -139,7 +141,10 @@ describe.each(['tavilon', 'mureva'] as DesignStyle[])('touch targets in %s', (de
     const parent = StyleSheet.flatten(hostParent(control).props.style) as ViewStyle;
     for (const side of ['Top', 'Bottom', 'Start', 'End'] as Side[]) {
       const room = spacing(style, 'margin', side) + spacing(parent, 'padding', side);
-      expect([side, slop[slopSide[side]] ?? 0]).toEqual([side, Math.min(slop[slopSide[side]] ?? 0, room)]);
+      expect([side, slop[slopSide[side]] ?? 0]).toEqual([
+        side,
+        Math.min(slop[slopSide[side]] ?? 0, room),
+      ]);
     }
   });
 });
