@@ -213,12 +213,11 @@ function paragraph(nodes: readonly DomNode[], ctx: Ctx, textStyle: TextStyle): R
   const spans = inlineSpans(nodes, ctx);
   const plain = spans.map((s) => s.text).join('');
   if (plain.trim() === '') return null;
-  // Drops the blank at the start and end of the paragraph.
-  const first = 0;
   const last = spans.length - 1;
   const pieces = spans.map((span, i) => {
+    // Drops the blank at the start and end of the paragraph.
     let text = span.text;
-    if (i === first) text = text.replace(/^ +/, '');
+    if (i === 0) text = text.replace(/^ +/, '');
     if (i === last) text = text.replace(/ +$/, '');
     return span.style ? (
       <Text key={i} style={span.style}>
