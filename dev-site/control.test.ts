@@ -163,6 +163,17 @@ describe('other controls', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('replaces an ad description and refuses an unknown ad or a non-text value', async () => {
+    const ad = site().state.data.ads.find((a) => a.status === 'publish' && !a.deleted)!;
+    expect((await control(site(), 'ad', { id: ad.id, content: '<p>Fresh text.</p>' })).status).toBe(
+      200,
+    );
+    const detail = (await call(site(), 'getSinglePost', { postId: ad.id, city: '-1' })).json;
+    expect(detail.postData[0].content).toBe('<p>Fresh text.</p>');
+    expect((await control(site(), 'ad', { id: 'none', content: 'x' })).status).toBe(400);
+    expect((await control(site(), 'ad', { id: ad.id, title: 3 })).status).toBe(400);
+  });
+
   it('lists the demo users', async () => {
     const users = (await control(site(), 'users', undefined, 'GET')).json.users;
     expect(users[0]).toMatchObject({ id: '1', phone: '09121234567', login: 'sara' });

@@ -73,6 +73,7 @@ export function handleControl(
           'GET orders',
           'POST orders/complete {id, paid}',
           'POST store-purchase {userId, sku} (a purchase the store reports; answers its token)',
+          'POST ad {id, title?, content?}',
           'GET reports',
         ],
       });
@@ -227,6 +228,18 @@ export function handleControl(
       const token = randomBytes(12).toString('hex');
       state.storePurchases.set(token, { userId, sku: body.sku, used: false });
       return ok({ ok: true, token });
+    }
+
+    case 'POST /__control/ad': {
+      const ad = state.data.ads.find((a) => a.id === String(body.id ?? ''));
+      if (!ad) return bad('no ad with this id');
+      for (const key of ['title', 'content'] as const) {
+        const value = body[key];
+        if (value === undefined) continue;
+        if (typeof value !== 'string') return bad(`${key} must be a text`);
+        ad[key] = value;
+      }
+      return ok({ ok: true, id: ad.id });
     }
 
     case 'GET /__control/reports':

@@ -32,13 +32,18 @@ import { UpdatePage } from './pages/UpdatePage';
 import { UpgradePage } from './pages/UpgradePage';
 import { UserProfileRoute } from './pages/UserProfilePage';
 import { VerifySmsPage } from './pages/VerifySmsPage';
+import { pageLayout } from './widgets/PageErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The page stack; the splash page is always the first. */
 export function RootNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={{ headerShown: false }}
+      screenLayout={pageLayout}
+    >
       <Stack.Screen name="Splash" component={SplashPage} />
       <Stack.Screen name="Main" component={MainShell} />
       <Stack.Screen name="Placeholder" component={PlaceholderPage} />

@@ -21,6 +21,7 @@ import { useTheme } from '../ThemeContext';
 import { AppButton } from '../widgets/AppButton';
 import { AppEmptyState } from '../widgets/AppEmptyState';
 import { AppText } from '../widgets/AppText';
+import { textIsRtl } from '../widgets/direction';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { CardImage } from '../widgets/CardImage';
 import { ForumIcon } from '../widgets/chat/chatIcons';
@@ -346,6 +347,7 @@ function ThreadTile({
           size={13}
           color={theme.colors.ink}
           lines={1}
+          rtl={textIsRtl(thread.lastMessage?.content ?? '')}
           style={styles.flex}
         >
           {thread.lastMessage?.content ?? ''}

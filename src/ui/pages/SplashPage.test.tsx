@@ -119,12 +119,17 @@ describe('SplashPage', () => {
   });
 
   it.each([
+    // Each part is isolated so the page's direction cannot reorder its brackets and colons.
     [
       'a server error as its text form',
       networkError,
-      'ApiException(getAppData): ارتباط با سرور برقرار نشد',
+      '\u2068ApiException(getAppData):\u2069 \u2068ارتباط با سرور برقرار نشد\u2069',
     ],
-    ['any other error as its plain text', new TypeError('bad body'), 'TypeError: bad body'],
+    [
+      'any other error as its plain text',
+      new TypeError('bad body'),
+      '\u2068TypeError: bad body\u2069',
+    ],
   ])('shows a failed settings call (%s) with "Try again"', async (_, error, text) => {
     const { currentRoute } = renderWithScope(<SplashPage />, { api: fakeApi([error]) });
     expect(await screen.findByTestId('splash-error')).toHaveTextContent(text);
@@ -163,7 +168,7 @@ describe('SplashPage', () => {
     prefs!.failWrites = true;
 
     expect(await screen.findByTestId('splash-error')).toHaveTextContent(
-      'Error: preference write failed',
+      '\u2068Error: preference write failed\u2069',
     );
     expect(screen.queryByTestId('splash-spinner')).toBeNull();
     expect(currentRoute()?.name).not.toBe('Main');

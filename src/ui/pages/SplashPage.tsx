@@ -14,6 +14,7 @@ import { useKelvaroApp } from '../KelvaroApp';
 import { useL10n } from '../L10nContext';
 import { AppButton } from '../widgets/AppButton';
 import { AppText } from '../widgets/AppText';
+import { isolateErrorText } from '../widgets/direction';
 import { StorefrontIcon } from '../widgets/navIcons';
 import { Screen } from '../widgets/Screen';
 import { runPostLoadGates } from './postLoadGates';
@@ -140,7 +141,7 @@ export function SplashPage() {
           ) : (
             <>
               <AppText testID="splash-error" align="center" color={textColor}>
-                {error}
+                {isolateErrorText(error)}
               </AppText>
               <AppButton
                 testID="splash-retry"

@@ -15,6 +15,7 @@ import {
 
 import { cacheWidthFor, encodeImageUrl } from '../../core/formatting';
 import { physicalAlign } from './AppText';
+import { textIsRtl } from './direction';
 import { useTheme } from '../ThemeContext';
 
 type DomNode = ReturnType<typeof parseDocument>['children'][number];
@@ -106,12 +107,17 @@ const HEADING_SCALE: Readonly<Record<string, number>> = {
 /** Addresses an image may be loaded from. */
 const IMAGE_SCHEMES = /^https?:\/\//i;
 
+/** Blocks nest as views only this deep; anything deeper is laid out as plain paragraphs. */
+const MAX_DEPTH = 16;
+
 interface Ctx {
   readonly linkColor: string;
   readonly fontSize: number;
   readonly imageWidth: number;
   readonly pixelRatio: number;
   readonly pre: boolean;
+  /** Elements that hold a block or an image somewhere inside, and so are laid out as views. */
+  readonly holders: ReadonlySet<DomNode>;
   key: number;
 }
 
@@ -146,27 +152,92 @@ function inlineStyle(name: string, ctx: Ctx): TextStyle | undefined {
   }
 }
 
-/** Inline content as text pieces; images and blocks never reach here. */
-function renderInline(node: DomNode, ctx: Ctx): ReactNode {
-  if (isText(node)) return collapse(node.data, ctx.pre);
-  if (!isTag(node) || SKIPPED.has(node.name)) return null;
-  if (node.name === 'br') return '\n';
-  if (node.name === 'img') return null;
-  const children = node.children.map((c) => renderInline(c, ctx));
-  const style = inlineStyle(node.name, ctx);
-  // Links are drawn in the link colour and do nothing when tapped.
-  return (
-    <Text key={ctx.key++} style={style}>
-      {children}
-    </Text>
-  );
+/**
+ * Every element holding a block or an image, found without recursion: a parent is listed before
+ * its children, so walking the list backwards sees every child before its parent.
+ */
+function blockHolders(roots: readonly DomNode[]): Set<DomNode> {
+  const order: ElementNode[] = [];
+  const stack = [...roots];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (!isTag(node) || SKIPPED.has(node.name)) continue;
+    order.push(node);
+    for (const child of node.children) stack.push(child);
+  }
+  const holders = new Set<DomNode>();
+  for (let i = order.length - 1; i >= 0; i--) {
+    const node = order[i];
+    if (BLOCKS.has(node.name) || node.name === 'img' || node.children.some((c) => holders.has(c))) {
+      holders.add(node);
+    }
+  }
+  return holders;
 }
 
-/** True when the subtree holds a block or an image, which must be laid out as views. */
-function hasBlock(node: DomNode): boolean {
-  if (!isTag(node) || SKIPPED.has(node.name)) return false;
-  if (BLOCKS.has(node.name) || node.name === 'img') return true;
-  return node.children.some(hasBlock);
+interface Span {
+  readonly text: string;
+  readonly style: TextStyle | undefined;
+}
+
+/**
+ * Inline content as a flat list of texts, each with the styles of all its tags merged, so that
+ * tags nested any depth give one level of text. Images and blocks never reach here.
+ */
+function inlineSpans(nodes: readonly DomNode[], ctx: Ctx): Span[] {
+  const out: Span[] = [];
+  const stack: { node: DomNode; style: TextStyle | undefined }[] = [];
+  const pushAll = (children: readonly DomNode[], style: TextStyle | undefined) => {
+    for (let i = children.length - 1; i >= 0; i--) stack.push({ node: children[i], style });
+  };
+  pushAll(nodes, undefined);
+  while (stack.length > 0) {
+    const { node, style } = stack.pop()!;
+    if (isText(node)) {
+      out.push({ text: collapse(node.data, ctx.pre), style });
+    } else if (isTag(node) && !SKIPPED.has(node.name) && node.name !== 'img') {
+      if (node.name === 'br') {
+        out.push({ text: '\n', style });
+      } else {
+        // Links are drawn in the link colour and do nothing when tapped.
+        const own = inlineStyle(node.name, ctx);
+        pushAll(node.children, own ? { ...style, ...own } : style);
+      }
+    }
+  }
+  return out;
+}
+
+/** One paragraph of inline nodes, in the direction of its own first strong letter. */
+function paragraph(nodes: readonly DomNode[], ctx: Ctx, textStyle: TextStyle): ReactNode {
+  const spans = inlineSpans(nodes, ctx);
+  const plain = spans.map((s) => s.text).join('');
+  if (plain.trim() === '') return null;
+  const last = spans.length - 1;
+  const pieces = spans.map((span, i) => {
+    // Drops the blank at the start and end of the paragraph.
+    let text = span.text;
+    if (i === 0) text = text.replace(/^ +/, '');
+    if (i === last) text = text.replace(/ +$/, '');
+    return span.style ? (
+      <Text key={i} style={span.style}>
+        {text}
+      </Text>
+    ) : (
+      text
+    );
+  });
+  // A paragraph without a letter of either direction keeps the body's right to left.
+  const rtl = textIsRtl(plain) ?? true;
+  const direction: TextStyle = {
+    writingDirection: rtl ? 'rtl' : 'ltr',
+    textAlign: physicalAlign('start', rtl),
+  };
+  return (
+    <Text key={ctx.key++} style={[textStyle, direction]}>
+      {pieces}
+    </Text>
+  );
 }
 
 function renderImage(node: DomNode, ctx: Ctx): ReactNode {
@@ -189,55 +260,102 @@ function renderImage(node: DomNode, ctx: Ctx): ReactNode {
   );
 }
 
-/** Lays out nodes as views, gathering runs of inline content into one text each. */
-function renderFlow(nodes: readonly DomNode[], ctx: Ctx, textStyle: TextStyle): ReactNode[] {
+/** The text style of a block's content: a heading's size, or the block's own inline style. */
+function blockTextStyle(name: string, ctx: Ctx, textStyle: TextStyle): TextStyle {
+  const scale = HEADING_SCALE[name];
+  return scale
+    ? { ...textStyle, ...styles.bold, fontSize: ctx.fontSize * scale, lineHeight: undefined }
+    : { ...textStyle, ...(inlineStyle(name, ctx) ?? {}) };
+}
+
+/** Lays out nodes as views, gathering runs of inline content into one paragraph each. */
+function renderFlow(
+  nodes: readonly DomNode[],
+  ctx: Ctx,
+  textStyle: TextStyle,
+  depth: number,
+): ReactNode[] {
   const out: ReactNode[] = [];
-  let run: ReactNode[] = [];
+  let run: DomNode[] = [];
   const flush = () => {
-    const meaningful = run.some((r) => typeof r !== 'string' || r.trim() !== '');
-    if (meaningful) {
-      out.push(
-        <Text key={ctx.key++} style={textStyle}>
-          {trimRun(run)}
-        </Text>,
-      );
-    }
+    out.push(paragraph(run, ctx, textStyle));
     run = [];
   };
   nodes.forEach((node) => {
     if (isTag(node) && SKIPPED.has(node.name)) return;
-    if (!hasBlock(node)) {
-      run.push(renderInline(node, ctx));
+    if (!ctx.holders.has(node)) {
+      run.push(node);
       return;
     }
     flush();
     if (!isTag(node)) return;
     if (node.name === 'img') {
       out.push(renderImage(node, ctx));
-      return;
+    } else if (depth >= MAX_DEPTH) {
+      out.push(...flatFlow(node, ctx, textStyle));
+    } else {
+      out.push(renderBlock(node, ctx, textStyle, depth + 1));
     }
-    out.push(renderBlock(node, ctx, textStyle));
   });
   flush();
   return out;
 }
 
-/** Drops the blank at the start and end of a run of inline pieces. */
-function trimRun(run: ReactNode[]): ReactNode[] {
-  const pieces = [...run];
-  if (typeof pieces[0] === 'string') pieces[0] = pieces[0].replace(/^ +/, '');
-  const last = pieces.length - 1;
-  if (typeof pieces[last] === 'string') pieces[last] = (pieces[last] as string).replace(/ +$/, '');
-  return pieces;
+/** Marks the end of a block in [flatFlow]'s stack. */
+const BLOCK_END = null;
+
+/**
+ * A subtree laid out without recursion and without nesting: its blocks become a column of
+ * paragraphs, images and rules in document order.
+ */
+function flatFlow(root: ElementNode, ctx: Ctx, textStyle: TextStyle): ReactNode[] {
+  const out: ReactNode[] = [];
+  let run: DomNode[] = [];
+  let runStyle = textStyle;
+  const flush = () => {
+    out.push(paragraph(run, ctx, runStyle));
+    run = [];
+  };
+  const stack: ({ node: DomNode; style: TextStyle } | typeof BLOCK_END)[] = [
+    { node: root, style: textStyle },
+  ];
+  while (stack.length > 0) {
+    const item = stack.pop()!;
+    if (item === BLOCK_END) {
+      flush();
+      continue;
+    }
+    const { node, style } = item;
+    if (isTag(node) && SKIPPED.has(node.name)) continue;
+    // Inline content of one parent: a block flushes before it opens and after it closes.
+    if (!ctx.holders.has(node)) {
+      run.push(node);
+      runStyle = style;
+      continue;
+    }
+    flush();
+    if (!isTag(node)) continue;
+    if (node.name === 'img') {
+      out.push(renderImage(node, ctx));
+    } else if (node.name === 'hr') {
+      out.push(<View key={ctx.key++} style={styles.rule} />);
+    } else {
+      const inner = blockTextStyle(node.name, ctx, style);
+      stack.push(BLOCK_END);
+      for (let i = node.children.length - 1; i >= 0; i--) {
+        stack.push({ node: node.children[i], style: inner });
+      }
+    }
+  }
+  flush();
+  return out;
 }
 
-function renderBlock(node: ElementNode, ctx: Ctx, textStyle: TextStyle): ReactNode {
+function renderBlock(node: ElementNode, ctx: Ctx, textStyle: TextStyle, depth: number): ReactNode {
   const name = node.name;
   if (name === 'hr') return <View key={ctx.key++} style={styles.rule} />;
-  const scale = HEADING_SCALE[name];
-  const style: TextStyle = scale
-    ? { ...textStyle, ...styles.bold, fontSize: ctx.fontSize * scale, lineHeight: undefined }
-    : { ...textStyle, ...(inlineStyle(name, ctx) ?? {}) };
+  const heading = HEADING_SCALE[name] !== undefined;
+  const style = blockTextStyle(name, ctx, textStyle);
   const inner = name === 'pre' ? { ...ctx, pre: true } : ctx;
   const children: readonly DomNode[] = node.children;
   if (name === 'ul' || name === 'ol') {
@@ -252,7 +370,7 @@ function renderBlock(node: ElementNode, ctx: Ctx, textStyle: TextStyle): ReactNo
             <View key={ctx.key++} style={styles.listItem}>
               <Text style={style}>{marker}</Text>
               <View style={styles.grow}>
-                {renderFlow((li as ElementNode).children, inner, style)}
+                {renderFlow((li as ElementNode).children, inner, style, depth + 1)}
               </View>
             </View>
           );
@@ -264,12 +382,12 @@ function renderBlock(node: ElementNode, ctx: Ctx, textStyle: TextStyle): ReactNo
     <View
       key={ctx.key++}
       style={[
-        scale || name === 'p' ? styles.paragraph : null,
+        heading || name === 'p' ? styles.paragraph : null,
         name === 'blockquote' ? styles.quote : null,
         name === 'tr' ? styles.row : null,
       ]}
     >
-      {renderFlow(children, inner, style)}
+      {renderFlow(children, inner, style, depth)}
     </View>
   );
 }
@@ -287,7 +405,11 @@ export function HtmlBody({ html, fontSize = 13, testID = 'html-body' }: HtmlBody
   const { width } = useWindowDimensions();
   const text = html.replace(/\r/g, '');
   const blank = text.trim() === '';
-  const tree = useMemo(() => (blank ? null : parseDocument(text)), [blank, text]);
+  const tree = useMemo(() => {
+    if (blank) return null;
+    const nodes = parseDocument(text).children;
+    return { nodes, holders: blockHolders(nodes) };
+  }, [blank, text]);
   if (!tree) return null;
   const ctx: Ctx = {
     linkColor: theme.colors.primary,
@@ -295,20 +417,19 @@ export function HtmlBody({ html, fontSize = 13, testID = 'html-body' }: HtmlBody
     imageWidth: width,
     pixelRatio: PixelRatio.get(),
     pre: false,
+    holders: tree.holders,
     key: 0,
   };
-  // The body is right to left and right-aligned in both languages.
+  // Each paragraph reads in the direction of its own first letter, right to left without one.
   const body: TextStyle = {
     ...theme.font(),
     fontSize,
     lineHeight: fontSize * 1.7,
     color: theme.colors.black,
-    writingDirection: 'rtl',
-    textAlign: physicalAlign('start', true),
   };
   return (
     <View testID={testID} style={styles.body}>
-      {renderFlow(tree.children, ctx, body)}
+      {renderFlow(tree.nodes, ctx, body, 0)}
     </View>
   );
 }

@@ -23,6 +23,7 @@ import { openDialog } from './dialogs';
 import { CloseIcon } from './icons';
 import { showMessageBar } from './messageBar';
 import { AddPhotoIcon, CameraIcon, PhotoLibraryIcon } from './postingIcons';
+import { MIN_TOUCH } from './touchTarget';
 
 /** One photo of an ad. */
 export interface PickedImage {
@@ -119,11 +120,12 @@ function Thumbnail({
       <Pressable
         testID={`photo-${index}-remove`}
         accessibilityRole="button"
-        hitSlop={6}
         onPress={onRemove}
-        style={styles.remove}
+        style={styles.removeTouch}
       >
-        <CloseIcon size={12} color="#ffffff" />
+        <View style={styles.remove}>
+          <CloseIcon size={12} color="#ffffff" />
+        </View>
       </Pressable>
     </View>
   );
@@ -307,10 +309,18 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: 'rgba(0,0,0,0.55)',
   },
-  remove: {
+  // A full touch area in the tile's corner around the small drawn button, which a hit slop could
+  // not give: it never reaches past the tile.
+  removeTouch: {
     position: 'absolute',
-    top: 4,
-    end: 4,
+    top: 0,
+    end: 0,
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    padding: 4,
+    alignItems: 'flex-end',
+  },
+  remove: {
     width: 20,
     height: 20,
     borderRadius: 10,

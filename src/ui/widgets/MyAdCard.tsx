@@ -13,6 +13,7 @@ import {
   LocationPinIcon,
   type IconComponent,
 } from './icons';
+import { touchSlop } from './touchTarget';
 import { EditIcon, TrendUpIcon } from './paymentIcons';
 
 /** The texts of the card. */
@@ -82,6 +83,10 @@ function statusText(status: MyAdStatus | undefined, labels: MyAdCardLabels): str
   return status === undefined ? '' : labels[status];
 }
 
+/** Chips are drawn this tall; their hit slop makes up the rest of a full touch area. */
+const CHIP_HEIGHT = 26;
+const chipSlop = touchSlop(CHIP_HEIGHT);
+
 function Chip({
   label,
   icon: Icon,
@@ -116,6 +121,7 @@ function Chip({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      hitSlop={chipSlop}
       style={({ pressed }) => [styles.chip, { backgroundColor: color }, pressed && styles.pressed]}
     >
       {body}
@@ -321,7 +327,15 @@ const styles = StyleSheet.create({
   },
   imageBlock: { height: 200, borderRadius: 10, overflow: 'hidden' },
   band: { flex: 1, backgroundColor: '#000000' },
-  topChips: { position: 'absolute', top: 10, start: 10, alignItems: 'flex-start', gap: 6 },
+  // The padding holds the chips' hit slop, which never reaches past the parent.
+  topChips: {
+    position: 'absolute',
+    top: 10 - chipSlop.top!,
+    start: 10,
+    paddingVertical: chipSlop.top,
+    alignItems: 'flex-start',
+    gap: 6,
+  },
   badges: {
     position: 'absolute',
     start: 10,
@@ -336,9 +350,11 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: 14,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    height: CHIP_HEIGHT,
+    minWidth: 44,
     maxWidth: 260,
   },
   chipText: { marginStart: 4 },
@@ -347,7 +363,13 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   meta: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   metaText: { marginStart: 4, flexShrink: 1 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 8,
+    paddingVertical: chipSlop.top,
+    marginVertical: -chipSlop.top!,
+  },
   note: { marginTop: 2 },
   tip: {
     width: 0,

@@ -238,7 +238,7 @@ export const SearchIcon = drawnIcon('SearchIcon', (size, color) => {
   );
 });
 
-/** A map pin; [outlined] draws only its edge. */
+/** A map pin, its tip down; [outlined] draws only its edge. */
 function pin(size: number, color: string, outlined: boolean) {
   const head = size * 0.62;
   const w = stroke(size);
@@ -251,7 +251,8 @@ function pin(size: number, color: string, outlined: boolean) {
         borderTopStartRadius: head / 2,
         borderTopEndRadius: head / 2,
         borderBottomStartRadius: head / 2,
-        transform: [{ rotate: '-45deg' }],
+        // The square corner (bottom end) is the tip; an eighth of a turn clockwise puts it under the head.
+        transform: [{ rotate: '45deg' }],
         ...paintStyle(outlined, w, color),
         alignItems: 'center',
         justifyContent: 'center',

@@ -53,6 +53,81 @@ describe('HtmlBody', () => {
     });
   });
 
+  // Each paragraph takes the direction of its first strong letter; one without a letter keeps
+  // the body's right to left. [text, rtl, physical alignment].
+  it.each([
+    ['Price is negotiable.', false, 'left'],
+    ['قیمت مقطوع است.', true, 'right'],
+    ['۱۲۳ - 456', true, 'right'],
+    ['(2) قیمت', true, 'right'],
+  ] as const)('lays out the paragraph %j right to left: %s', (text, rtl, align) => {
+    for (const language of ['fa', 'en'] as const) {
+      renderWithScope(<HtmlBody html={`<p>سلام</p><p>${text}</p><p>Hello</p>`} />, { language });
+      expect(screen.getByText(text)).toHaveStyle({
+        writingDirection: rtl ? 'rtl' : 'ltr',
+        textAlign: align,
+      });
+      expect(screen.getByText('سلام')).toHaveStyle({ writingDirection: 'rtl' });
+      expect(screen.getByText('Hello')).toHaveStyle({ writingDirection: 'ltr' });
+      screen.unmount();
+    }
+  });
+
+  /** How many elements deep the rendered tree goes. */
+  const treeDepth = (): number => {
+    let deepest = 0;
+    const stack: [unknown, number][] = [[screen.toJSON(), 1]];
+    while (stack.length > 0) {
+      const [node, depth] = stack.pop()!;
+      if (node === null || typeof node !== 'object') continue;
+      deepest = Math.max(deepest, depth);
+      const children = (node as { children?: unknown[] | null }).children ?? [];
+      for (const child of children) stack.push([child, depth + 1]);
+    }
+    return deepest;
+  };
+
+  it.each([
+    ['inline tags', '<b>', '</b>'],
+    ['blocks', '<div>', '</div>'],
+    ['blocks and inline tags', '<div><i>', '</i></div>'],
+    ['unclosed tags', '<b><span>', ''],
+    ['list items', '<ul><li>', '</li></ul>'],
+  ])('draws %s nested 5000 deep as a shallow tree', (_, open, close) => {
+    const deep = `${open.repeat(5000)}deep <u>end</u>${close.repeat(5000)}<p>after</p>`;
+    renderWithScope(<HtmlBody html={deep} />);
+    expect(allText()).toMatch(/deep end\s*after$/);
+    expect(screen.getByText('after')).toBeTruthy();
+    expect(treeDepth()).toBeLessThan(80);
+  });
+
+  it('keeps the styles of every tag around deeply nested text', () => {
+    const deep = '<i><a href="x">' + '<span>'.repeat(4000) + '<b>word</b>' + '</span>'.repeat(4000);
+    const scope = renderWithScope(<HtmlBody html={`<p>${deep}</a></i></p>`} />);
+    expect(screen.getByText('word')).toHaveStyle({
+      fontWeight: '700',
+      fontStyle: 'italic',
+      color: scope.theme.colors.primary,
+    });
+  });
+
+  it('keeps paragraphs, headings and images apart below the nesting limit', () => {
+    const open = '<div>'.repeat(40);
+    const close = '</div>'.repeat(40);
+    renderWithScope(
+      <HtmlBody
+        html={`${open}<h1>Title</h1>one<p>two</p><img src="https://x.test/a.png"><hr>three${close}`}
+      />,
+    );
+    expect(screen.getByText('Title')).toHaveStyle({ fontWeight: '700', fontSize: 13 * 1.6 });
+    expect(['one', 'two', 'three'].map((t) => screen.getByText(t).props.children)).toEqual([
+      ['one'],
+      ['two'],
+      ['three'],
+    ]);
+    expect(screen.getByTestId('html-image')).toBeTruthy();
+  });
+
   it.each([
     '<script>globalThis.ran = true</script>',
     '<img src="x" onerror="globalThis.ran = true">',

@@ -20,6 +20,7 @@ import { AppText } from '../AppText';
 import { galleryHeight } from './adDetailRules';
 import { FullScreenIcon } from './adIcons';
 import { ltrProps } from '../direction';
+import { touchSlop } from '../touchTarget';
 
 export interface AdGalleryProps {
   readonly images: readonly string[];
@@ -30,6 +31,10 @@ export interface AdGalleryProps {
 }
 
 const placeholder = colorToCss(Palette.line);
+
+/** The full-screen button is drawn this tall; its hit slop makes up a full touch area. */
+const FULL_SCREEN_HEIGHT = 24;
+const fullScreenSlop = touchSlop(FULL_SCREEN_HEIGHT);
 
 /** The page a horizontal offset lands on, within the list. */
 export function pageAt(offset: number, pageWidth: number, count: number): number {
@@ -127,6 +132,7 @@ export function AdGallery({ images, districtLabel, onOpen }: AdGalleryProps) {
           testID="ad-gallery-full-screen"
           accessibilityRole="button"
           onPress={() => onOpen(index)}
+          hitSlop={fullScreenSlop}
           style={styles.fullScreen}
         >
           <FullScreenIcon size={16} color="#ffffff" />
@@ -157,7 +163,8 @@ const styles = StyleSheet.create({
   // Corners are rows across the width, so that start and end follow the writing direction.
   corner: { position: 'absolute', start: 0, end: 0, paddingHorizontal: 10, flexDirection: 'row' },
   top: { top: 10 },
-  bottom: { bottom: 10 },
+  // The padding holds the full-screen button's hit slop, which never reaches past the parent.
+  bottom: { bottom: 10 - fullScreenSlop.bottom!, paddingVertical: fullScreenSlop.bottom },
   atEnd: { justifyContent: 'flex-end' },
   badge: {
     maxWidth: '70%',
@@ -173,7 +180,9 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     borderRadius: 4,
     paddingHorizontal: 8,
-    paddingVertical: 4,
+    height: FULL_SCREEN_HEIGHT,
+    minWidth: 44,
+    justifyContent: 'center',
   },
   dots: {
     position: 'absolute',

@@ -8,6 +8,7 @@ import type { ChatMessage } from '../../../models/chat';
 import { useTheme } from '../../ThemeContext';
 import { BrokenImageIcon } from '../ad/adIcons';
 import { AppText } from '../AppText';
+import { textIsRtl } from '../direction';
 import { AudioBubble } from './AudioBubble';
 import { chatBubbleTime } from './chatDates';
 import { ClockIcon, DoubleCheckIcon, SingleCheckIcon } from './chatIcons';
@@ -31,18 +32,6 @@ export function DayDivider({ label }: { label: string }) {
       </View>
     </View>
   );
-}
-
-// Letters of right-to-left scripts (Hebrew, Arabic and Persian, their presentation forms; not their
-// digits) and of left-to-right ones; the first of either decides a text's own direction.
-const STRONG =
-  /([\u0590-\u065f\u066a-\u06ef\u06fa-\u08ff\ufb1d-\ufdff\ufe70-\ufefc])|([A-Za-z\u00c0-\u024f\u0370-\u03ff\u0400-\u04ff])/;
-
-/** The writing direction of a text by its first strong letter; undefined without one. */
-export function textIsRtl(text: string): boolean | undefined {
-  const match = STRONG.exec(text);
-  if (!match) return undefined;
-  return match[1] !== undefined;
 }
 
 /** Whether a message's media plays as a voice message: its type is "audio" or an audio type. */
@@ -100,7 +89,12 @@ export function MessageBubble({ message, mine, maxWidth, onLongPress }: MessageB
               <AppText size={12} weight="bold" lines={1}>
                 {replied.userName}
               </AppText>
-              <AppText size={12} color={theme.colors.inkMuted} lines={2}>
+              <AppText
+                size={12}
+                color={theme.colors.inkMuted}
+                lines={2}
+                rtl={textIsRtl(replied.content)}
+              >
                 {replied.content}
               </AppText>
             </View>

@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet } from 'react-native';
 import { TopNavItem } from '../../../models';
 import { useL10n } from '../../L10nContext';
 import { AppText } from '../AppText';
+import { touchSlop } from '../touchTarget';
 
 /** The strip of the server's navigation items; nothing when there are none. */
 export function TopNavStrip({
@@ -38,6 +39,10 @@ export function TopNavStrip({
   );
 }
 
+/** Chips are drawn this tall; their hit slop, held by their margins, makes up a full touch area. */
+const CHIP_HEIGHT = 26;
+const chipSlop = touchSlop(CHIP_HEIGHT);
+
 function Chip({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Pressable
@@ -45,6 +50,7 @@ function Chip({ label, onPress }: { label: string; onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
+      hitSlop={chipSlop}
       style={styles.chip}
     >
       <AppText size={13} lines={1}>
@@ -66,9 +72,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     borderRadius: 15,
     paddingHorizontal: 10,
-    paddingVertical: 5,
-    marginVertical: 4,
+    height: CHIP_HEIGHT,
+    minWidth: 44,
+    marginVertical: chipSlop.top,
     marginEnd: 5,
     justifyContent: 'center',
+    alignItems: 'center',
   },
 });

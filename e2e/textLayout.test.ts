@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startHarness } from './harness';
+import { byId, screenshots, WAIT, type Design, type Lang } from './helpers';
+
+const harness = startHarness();
+const shoot = screenshots('text-layout', 500);
+
+type Json = Record<string, any>;
+
+/** The home list's first page, as the app asks for it. */
+async function homeList(): Promise<Json[]> {
+  const list = (await harness().siteAnswer('getHomePosts', { page: '1', city: '-1' })) as Json[];
+  await harness().control('log/clear');
+  return list;
+}
+
+/** Taps the home list's card at [index] and waits for the ad page's body. */
+async function openAd(page: Page, index: number): Promise<void> {
+  await page.waitForSelector(byId('ad-card'), WAIT);
+  const card = page.locator(`${byId('home-page')} ${byId('ad-card')}`).nth(index);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.waitForSelector(byId('ad-body'), WAIT);
+}
+
+/**
+ * The left edge on screen of each of [marks] inside the first text node under [selector] that
+ * holds [anchor]: where each piece of the text is drawn, whatever order the page wrote it in.
+ */
+async function leftEdges(
+  page: Page,
+  selector: string,
+  anchor: string,
+  marks: string[],
+): Promise<number[]> {
+  const found = await page.evaluate(
+    ({ selector, anchor, marks }) => {
+      const root = document.querySelector(selector);
+      if (!root) return null;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node as Text).data;
+        if (!text.includes(anchor)) continue;
+        return marks.map((mark) => {
+          const at = text.indexOf(mark);
+          if (at < 0) return Number.NaN;
+          const range = document.createRange();
+          range.setStart(node, at);
+          range.setEnd(node, at + mark.length);
+          return range.getBoundingClientRect().left;
+        });
+      }
+      return null;
+    },
+    { selector, anchor, marks },
+  );
+  assert.ok(found, `a text holding ${JSON.stringify(anchor)} in ${selector}`);
+  return found;
+}
+
+const increasing = (xs: number[]) => xs.every((x, i) => i === 0 || xs[i - 1] < x);
+
+describe('ad descriptions', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+  });
+
+  it('draws a description nested thousands of tags deep, and the app goes on working', async () => {
+    const list = await homeList();
+    const deep = `${'<b>'.repeat(3000)}Deeply nested words${'</b>'.repeat(3000)}`;
+    await harness().control('ad', { id: String(list[0].id), content: deep });
+    await harness().withApp({ shell: true }, async (page) => {
+      await openAd(page, 0);
+      const body = byId('ad-description-body');
+      await page.waitForSelector(body, WAIT);
+      assert.match(await page.innerText(body), /Deeply nested words/);
+
+      await page.click(byId('ad-back'));
+      await page.waitForSelector(byId('ad-body'), { state: 'detached', ...WAIT });
+      await openAd(page, 1);
+      assert.equal(await page.innerText(byId('ad-title')), list[1].title);
+    });
+  });
+
+  const looks: { design: Design; lang: Lang }[] = [
+    { design: 'tavilon', lang: 'fa' },
+    { design: 'mureva', lang: 'fa' },
+    { design: 'tavilon', lang: 'en' },
+    { design: 'mureva', lang: 'en' },
+  ];
+  for (const look of looks) {
+    it(`writes each paragraph in the direction of its own text (${look.design}, ${look.lang})`, async () => {
+      const list = await homeList();
+      const content = '<p>Price is negotiable.</p><p>قیمت مقطوع است.</p><p>Call after 6 pm.</p>';
+      await harness().control('ad', { id: String(list[0].id), content });
+      await harness().withApp({ design: look.design, lang: look.lang }, async (page) => {
+        await openAd(page, 0);
+        const body = byId('ad-description-body');
+        await page.waitForSelector(body, WAIT);
+        await page.locator(body).scrollIntoViewIfNeeded();
+        await shoot(page, `description-${look.design}-${look.lang}`);
+        const english = await leftEdges(page, body, 'Price is', ['Price', 'negotiable', '.']);
+        assert.ok(increasing(english), `English reads left to right: ${english.join(', ')}`);
+        const persian = await leftEdges(page, body, 'قیمت', ['.', 'است', 'قیمت']);
+        assert.ok(increasing(persian), `Persian reads right to left: ${persian.join(', ')}`);
+      });
+    });
+  }
+});
+
+describe('the splash error', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+  });
+
+  for (const lang of ['fa', 'en'] as const) {
+    it(`keeps the technical part of a failed start-up in its own order (${lang})`, async () => {
+      await harness().control('fail', { action: 'getAppData', status: 502, count: 1 });
+      await harness().withApp({ lang }, async (page) => {
+        const error = byId('splash-error');
+        await page.waitForSelector(error, WAIT);
+        await shoot(page, `splash-error-${lang}`);
+        const text = (await page.innerText(error)).replace(/[\u2066-\u2069]/g, '');
+        assert.match(text, /^ApiException\(getAppData\): .+ \[HTTP 502\]$/);
+        const edges = await leftEdges(page, error, 'HTTP', [
+          'ApiException',
+          '(getAppData)',
+          '[',
+          'HTTP',
+          '502',
+          ']',
+        ]);
+        assert.ok(increasing(edges.slice(0, 2)), `action reads left to right: ${edges.join(', ')}`);
+        assert.ok(increasing(edges.slice(2)), `status reads left to right: ${edges.join(', ')}`);
+
+        await page.click(byId('splash-retry'));
+        await page.waitForSelector(byId('home-page'), WAIT);
+      });
+    });
+  }
+});
