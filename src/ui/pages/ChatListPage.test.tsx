@@ -159,6 +159,8 @@ describe('ChatListPage: signing in from the prompt', () => {
       await view.session.setLogin(me);
       fireEvent.press(screen.getByTestId('stub-finish-Login'));
     });
+    // The signed-in list has drawn its first frame while the old load is still out.
+    await act(async () => new Promise((done) => requestAnimationFrame(() => done(undefined))));
     await act(async () => release(apiError('unauthorized')));
     await waitFor(() => expect(titles()).toEqual(['Ad 5']));
     expect(pagesAsked(api)).toEqual([1, 1]);
