@@ -2,7 +2,7 @@
 // than an image's address are ignored, so no script, style or event handler ever takes effect,
 // and links are inert.
 import { Image } from 'expo-image';
-import { parseDocument } from 'htmlparser2';
+import type { parseDocument } from 'htmlparser2';
 import { useMemo, type ReactNode } from 'react';
 import {
   PixelRatio,
@@ -18,6 +18,12 @@ import { physicalAlign } from './AppText';
 import { useTheme } from '../ThemeContext';
 
 type DomNode = ReturnType<typeof parseDocument>['children'][number];
+
+/** The parser is evaluated when the first body is drawn, not when the app starts. */
+function parse(html: string): ReturnType<typeof parseDocument> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('htmlparser2') as typeof import('htmlparser2')).parseDocument(html);
+}
 type ElementNode = Extract<DomNode, { attribs: unknown }>;
 type TextNode = Extract<DomNode, { data: string }>;
 
@@ -287,7 +293,7 @@ export function HtmlBody({ html, fontSize = 13, testID = 'html-body' }: HtmlBody
   const { width } = useWindowDimensions();
   const text = html.replace(/\r/g, '');
   const blank = text.trim() === '';
-  const tree = useMemo(() => (blank ? null : parseDocument(text)), [blank, text]);
+  const tree = useMemo(() => (blank ? null : parse(text)), [blank, text]);
   if (!tree) return null;
   const ctx: Ctx = {
     linkColor: theme.colors.primary,
