@@ -251,13 +251,6 @@ async function openBaseline(browser: Browser, url: string): Promise<number> {
   }
 }
 
-async function baselinePaint(browser: Browser, url: string): Promise<number> {
-  await openBaseline(browser, url); // warm-up, not counted
-  const runs: number[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await openBaseline(browser, url));
-  return median(runs);
-}
-
 interface TraceEvent {
   readonly name: string;
   readonly ph: string;
@@ -301,14 +294,29 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function timeToFirstCard(browser: Browser, site: DevSite, latency: number) {
+/**
+ * Opens the app [RUNS] times after a warm-up; with [baselineUrl], each run first opens the blank
+ * app there, so that both see the same load on the machine.
+ */
+async function timeToFirstCard(
+  browser: Browser,
+  site: DevSite,
+  latency: number,
+  baselineUrl?: string,
+) {
   if (latency > 0) await control(site, 'latency', { ms: latency });
   else await control(site, 'latency/clear');
+  if (baselineUrl) await openBaseline(browser, baselineUrl); // warm-up, not counted
   await openToFirstCard(browser, site, latency); // warm-up, not counted
   const runs: Road[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await openToFirstCard(browser, site, latency));
+  const baseline: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (baselineUrl) baseline.push(await openBaseline(browser, baselineUrl));
+    runs.push(await openToFirstCard(browser, site, latency));
+  }
   await control(site, 'latency/clear');
   return {
+    baseline: baseline.length > 0 ? median(baseline) : NaN,
     median: median(runs.map((r) => r.ms)),
     splash: median(runs.map((r) => r.splashMs)),
     getAppData: median(runs.map((r) => r.getAppDataMs)),
@@ -381,8 +389,8 @@ async function main(): Promise<void> {
     });
     try {
       console.error(`Opening the baseline and the web build ${RUNS} times (at each latency)…`);
-      const baseline = await baselinePaint(browser, baselineSite.url);
-      const instant = await timeToFirstCard(browser, site, 0);
+      const instant = await timeToFirstCard(browser, site, 0, baselineSite.url);
+      const baseline = instant.baseline;
       const slow = await timeToFirstCard(browser, site, LATENCY);
       const floor = 3 * LATENCY;
       let costs: string[] = [];
@@ -402,7 +410,7 @@ async function main(): Promise<void> {
         `| Web bundle (JS) | ${kb(web.code)} (${kb(web.codeGzip)} gzipped); whole export ${kb(web.total)} |`,
         `| Android bundle (Hermes bytecode) | ${kb(android.code)} (${kb(android.codeGzip)} gzipped); whole export ${kb(android.total)} |`,
         `| Blank Expo app: web bundle (JS) | ${kb(blank.code)} (${kb(blank.codeGzip)} gzipped) |`,
-        `| Blank Expo app: first paint | ${ms(baseline)} (median of ${RUNS}) |`,
+        `| Blank Expo app: first paint | ${ms(baseline)} (median of ${RUNS}, each opened just before one of the app's) |`,
         `| Splash painted | ${ms(instant.splash)} (median of ${RUNS}) |`,
         `| "getAppData" sent | ${ms(instant.getAppData)} (median of ${RUNS}) |`,
         `| Opening to first ad card, site answering at once | ${ms(instant.median)} (median of ${RUNS}) |`,

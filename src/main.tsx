@@ -107,10 +107,12 @@ async function readyForSplash(): Promise<RunWide> {
 export function Main() {
   const [services, setServices] = useState<RunWide>();
   const [failure, setFailure] = useState<unknown>();
+  // Start-up begins with the first render rather than after it is committed.
+  const [ready] = useState(readyForSplash);
 
   useEffect(() => {
-    readyForSplash().then(setServices, setFailure);
-  }, []);
+    ready.then(setServices, setFailure);
+  }, [ready]);
 
   // An unknown edition or a failed start-up stops the app.
   if (failure) throw failure;
