@@ -63,7 +63,11 @@ function writeBaselineApp(work: string): string {
   const files: Record<string, string> = {
     'package.json': JSON.stringify({ name: 'bench-baseline', private: true, main: 'index.js' }),
     'app.json': JSON.stringify({
-      expo: { name: 'Baseline', slug: 'bench-baseline', web: { bundler: 'metro', output: 'single' } },
+      expo: {
+        name: 'Baseline',
+        slug: 'bench-baseline',
+        web: { bundler: 'metro', output: 'single' },
+      },
     }),
     'babel.config.js':
       "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
@@ -421,7 +425,8 @@ async function main(): Promise<void> {
         `| Sequential requests on that road | ${road.sequential} (${road.actions.join(' → ')}) |`,
         `| Card elements drawn after scrolling ${scroll.pages} pages (${scroll.ads} ads) | ${scroll.drawn} (at most ${scroll.most} while scrolling) |`,
       ];
-      if (costs.length > 0) lines.push(`| Top costs of one start-up (trace) | ${costs.join('; ')} |`);
+      if (costs.length > 0)
+        lines.push(`| Top costs of one start-up (trace) | ${costs.join('; ')} |`);
       console.log(lines.join('\n'));
     } finally {
       await browser.close();
