@@ -1,12 +1,26 @@
 /*
- * Measures the build and the home road: bundle sizes, the time from opening the web build to
- * the first ad card (with the site answering at once and with added latency), the requests on
- * that road, and the card elements drawn after scrolling many pages. Not a test.
+ * Measures the build and the home road: bundle sizes, the first paint of a blank Expo app built
+ * here as the baseline, the app's splash paint, the moment "getAppData" is sent, the time from
+ * opening the web build to the first ad card (with the site answering at once and with added
+ * latency), the requests on that road, and the card elements drawn after scrolling many pages.
+ * Not a test.
  *
  *   npm run bench            (RUNS=7 PAGES=30 LATENCY=150 by default)
+ *   TRACE=out.json npm run bench   also records a Chromium trace of one start-up and prints
+ *                                  its five largest costs
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -26,9 +40,9 @@ const card = '[data-testid="ad-card"]';
 
 // ------------------------------------------------------------------ bundles
 
-function exportBuild(platform: 'web' | 'android', outDir: string): void {
+function exportBuild(platform: 'web' | 'android', outDir: string, cwd = root): void {
   execFileSync('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir], {
-    cwd: root,
+    cwd,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
       ...process.env,
@@ -37,6 +51,52 @@ function exportBuild(platform: 'web' | 'android', outDir: string): void {
       ...(platform === 'web' ? { EXPO_PUBLIC_SITE_URL: '/OrbexApp/' } : {}),
     },
   });
+}
+
+/**
+ * A blank Expo app of one screen showing one Text, on this project's installed packages, in a
+ * folder of its own under [work]; returns that folder.
+ */
+function writeBaselineApp(work: string): string {
+  const dir = path.join(work, 'baseline-app');
+  mkdirSync(dir);
+  const modules = realpathSync(path.join(root, 'node_modules'));
+  symlinkSync(modules, path.join(dir, 'node_modules'), 'dir');
+  const files: Record<string, string> = {
+    'package.json': JSON.stringify({ name: 'bench-baseline', private: true, main: 'index.js' }),
+    'app.json': JSON.stringify({
+      expo: {
+        name: 'Baseline',
+        slug: 'bench-baseline',
+        web: { bundler: 'metro', output: 'single' },
+      },
+    }),
+    'babel.config.js':
+      "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+    // The packages live outside this folder, behind the link: let the bundler watch them.
+    'metro.config.js': [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      'const config = getDefaultConfig(__dirname);',
+      `config.watchFolders = [${JSON.stringify(modules)}];`,
+      'module.exports = config;',
+      '',
+    ].join('\n'),
+    'index.js': [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      '  return (',
+      "    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+      '      <Text testID="baseline">Hello</Text>',
+      '    </View>',
+      '  );',
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(path.join(dir, name), text);
+  return dir;
 }
 
 function filesUnder(dir: string): string[] {
@@ -77,15 +137,35 @@ function findChromium(): string {
   throw new Error('No Chromium found on PATH; set CHROMIUM_PATH');
 }
 
-// Notes the moment (since navigation start) the first ad card is in the document.
-const firstCardProbe = `(() => {
+/**
+ * Notes moments since navigation start: the first ad card in the document (__firstCardAt), the
+ * frame that first draws the splash or the baseline's text (__splashAt, __baselineAt), and the
+ * moment the request of "getAppData" leaves (__getAppDataAt).
+ */
+const startupProbe = `(() => {
+  const paintOf = { __splashAt: '[data-testid="splash"]', __baselineAt: '[data-testid="baseline"]' };
   const probe = new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(paintOf)) {
+      if (window[name] === undefined && document.querySelector(selector)) {
+        window[name] = null;
+        requestAnimationFrame((at) => { window[name] = at; });
+      }
+    }
     if (window.__firstCardAt === undefined && document.querySelector('${card}')) {
       window.__firstCardAt = performance.now();
       probe.disconnect();
     }
   });
   probe.observe(document, { childList: true, subtree: true });
+  const send = window.fetch;
+  window.fetch = function (input, init) {
+    const body = init && init.body;
+    if (window.__getAppDataAt === undefined && typeof body === 'string'
+        && /(^|&)action=getAppData(&|$)/.test(body)) {
+      window.__getAppDataAt = performance.now();
+    }
+    return send.apply(this, arguments);
+  };
 })();`;
 
 async function control(site: DevSite, route: string, body: unknown = {}): Promise<unknown> {
@@ -100,6 +180,8 @@ async function control(site: DevSite, route: string, body: unknown = {}): Promis
 
 interface Road {
   readonly ms: number;
+  readonly splashMs: number;
+  readonly getAppDataMs: number;
   /** The app's actions up to the first home page, in the order they finished. */
   readonly actions: readonly string[];
   /** The longest chain of requests that each waited for the one before. */
@@ -129,21 +211,87 @@ function roadOf(site: DevSite, latency: number): Pick<Road, 'actions' | 'sequent
   };
 }
 
-async function openToFirstCard(browser: Browser, site: DevSite, latency: number): Promise<Road> {
+const viewport = { width: 412, height: 860 };
+
+async function openToFirstCard(
+  browser: Browser,
+  site: DevSite,
+  latency: number,
+  tracePath?: string,
+): Promise<Road> {
   await control(site, 'log/clear');
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport });
   try {
-    await context.addInitScript(firstCardProbe);
+    await context.addInitScript(startupProbe);
     const page = await context.newPage();
+    if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
     await page.goto(site.url);
-    await page.waitForFunction('window.__firstCardAt !== undefined', undefined, {
-      timeout: 60_000,
-    });
-    const ms = (await page.evaluate('window.__firstCardAt')) as number;
-    return { ms, ...roadOf(site, latency) };
+    await page.waitForFunction(
+      'window.__firstCardAt !== undefined && typeof window.__splashAt === "number"',
+      undefined,
+      { timeout: 60_000 },
+    );
+    if (tracePath) await browser.stopTracing();
+    const [ms, splashMs, getAppDataMs] = (await page.evaluate(
+      '[window.__firstCardAt, window.__splashAt, window.__getAppDataAt]',
+    )) as number[];
+    return { ms, splashMs, getAppDataMs, ...roadOf(site, latency) };
   } finally {
     await context.close();
   }
+}
+
+/** The frame that first draws the blank app's text. */
+async function openBaseline(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport });
+  try {
+    await context.addInitScript(startupProbe);
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction('typeof window.__baselineAt === "number"', undefined, {
+      timeout: 60_000,
+    });
+    return (await page.evaluate('window.__baselineAt')) as number;
+  } finally {
+    await context.close();
+  }
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: { readonly name?: string };
+}
+
+/**
+ * The five largest costs on the page's main thread in a trace: the self time of each kind of
+ * event (time spent in it and not in an event nested inside it), summed.
+ */
+function topCosts(tracePath: string): string[] {
+  const events = (JSON.parse(readFileSync(tracePath, 'utf8')) as { traceEvents: TraceEvent[] })
+    .traceEvents;
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) return [];
+  const slices = events
+    .filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const self = new Map<string, number>();
+  const open: { end: number; name: string }[] = [];
+  for (const e of slices) {
+    while (open.length > 0 && open[open.length - 1].end <= e.ts) open.pop();
+    const parent = open[open.length - 1];
+    if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur!);
+    self.set(e.name, (self.get(e.name) ?? 0) + e.dur!);
+    open.push({ end: e.ts + e.dur!, name: e.name });
+  }
+  return [...self.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 5)
+    .map(([name, us]) => `${name} ${(us / 1000).toFixed(0)} ms`);
 }
 
 function median(values: number[]): number {
@@ -152,14 +300,34 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-async function timeToFirstCard(browser: Browser, site: DevSite, latency: number) {
+/**
+ * Opens the app [RUNS] times after a warm-up; with [baselineUrl], each run first opens the blank
+ * app there, so that both see the same load on the machine.
+ */
+async function timeToFirstCard(
+  browser: Browser,
+  site: DevSite,
+  latency: number,
+  baselineUrl?: string,
+) {
   if (latency > 0) await control(site, 'latency', { ms: latency });
   else await control(site, 'latency/clear');
+  if (baselineUrl) await openBaseline(browser, baselineUrl); // warm-up, not counted
   await openToFirstCard(browser, site, latency); // warm-up, not counted
   const runs: Road[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await openToFirstCard(browser, site, latency));
+  const baseline: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (baselineUrl) baseline.push(await openBaseline(browser, baselineUrl));
+    runs.push(await openToFirstCard(browser, site, latency));
+  }
   await control(site, 'latency/clear');
-  return { median: median(runs.map((r) => r.ms)), runs };
+  return {
+    baseline: baseline.length > 0 ? median(baseline) : NaN,
+    median: median(runs.map((r) => r.ms)),
+    splash: median(runs.map((r) => r.splashMs)),
+    getAppData: median(runs.map((r) => r.getAppDataMs)),
+    runs,
+  };
 }
 
 /** Makes sure the site holds at least [count] public ads, cloning its own. */
@@ -174,7 +342,7 @@ function growAds(site: DevSite, count: number): void {
 
 async function cardsAfterScrolling(browser: Browser, site: DevSite, pages: number) {
   await control(site, 'log/clear');
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport });
   try {
     const page = await context.newPage();
     await page.goto(site.url);
@@ -201,6 +369,8 @@ async function cardsAfterScrolling(browser: Browser, site: DevSite, pages: numbe
 // ------------------------------------------------------------------ report
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const verdict = (met: boolean) => (met ? 'goal met' : 'goal missed');
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'kelvaro-bench-'));
@@ -210,18 +380,31 @@ async function main(): Promise<void> {
     console.error('Exporting the web and Android bundles…');
     exportBuild('web', webDir);
     exportBuild('android', androidDir);
+    const baselineDir = path.join(work, 'baseline-web');
+    console.error('Exporting the blank baseline app for web…');
+    exportBuild('web', baselineDir, writeBaselineApp(work));
     const web = bundleSize(webDir);
     const android = bundleSize(androidDir);
+    const blank = bundleSize(baselineDir);
 
     const site = await startDevSite({ port: 0, webRoot: webDir, log: () => {} });
+    const baselineSite = await startDevSite({ port: 0, webRoot: baselineDir, log: () => {} });
     const browser = await chromium.launch({
       executablePath: findChromium(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     try {
-      console.error(`Opening the web build ${RUNS} times at each latency…`);
-      const instant = await timeToFirstCard(browser, site, 0);
+      console.error(`Opening the baseline and the web build ${RUNS} times (at each latency)…`);
+      const instant = await timeToFirstCard(browser, site, 0, baselineSite.url);
+      const baseline = instant.baseline;
       const slow = await timeToFirstCard(browser, site, LATENCY);
+      const floor = 3 * LATENCY;
+      let costs: string[] = [];
+      if (process.env.TRACE) {
+        console.error(`Recording a trace of one start-up into ${process.env.TRACE}…`);
+        await openToFirstCard(browser, site, 0, path.resolve(process.env.TRACE));
+        costs = topCosts(path.resolve(process.env.TRACE));
+      }
       growAds(site, PAGES * PAGE_SIZE + PAGE_SIZE);
       console.error(`Scrolling ${PAGES} pages…`);
       const scroll = await cardsAfterScrolling(browser, site, PAGES);
@@ -232,15 +415,25 @@ async function main(): Promise<void> {
         '|---|---|',
         `| Web bundle (JS) | ${kb(web.code)} (${kb(web.codeGzip)} gzipped); whole export ${kb(web.total)} |`,
         `| Android bundle (Hermes bytecode) | ${kb(android.code)} (${kb(android.codeGzip)} gzipped); whole export ${kb(android.total)} |`,
-        `| Opening to first ad card, site answering at once | ${instant.median.toFixed(0)} ms (median of ${RUNS}) |`,
-        `| Opening to first ad card, ${LATENCY} ms added to every request | ${slow.median.toFixed(0)} ms (median of ${RUNS}) |`,
+        `| Blank Expo app: web bundle (JS) | ${kb(blank.code)} (${kb(blank.codeGzip)} gzipped) |`,
+        `| Blank Expo app: first paint | ${ms(baseline)} (median of ${RUNS}, each opened just before one of the app's) |`,
+        `| Splash painted | ${ms(instant.splash)} (median of ${RUNS}) |`,
+        `| "getAppData" sent | ${ms(instant.getAppData)} (median of ${RUNS}) |`,
+        `| Opening to first ad card, site answering at once | ${ms(instant.median)} (median of ${RUNS}) |`,
+        `| Opening to first ad card, ${LATENCY} ms added to every request | ${ms(slow.median)} (median of ${RUNS}) |`,
+        `| Splash / blank paint | ${(instant.splash / baseline).toFixed(2)}× (${verdict(instant.splash <= 2 * baseline)}: at most 2×) |`,
+        `| "getAppData" sent − blank paint | ${ms(instant.getAppData - baseline)} (${verdict(instant.getAppData - baseline <= 150)}: at most 150 ms) |`,
+        `| First ad card at ${LATENCY} ms − ${floor} ms floor | ${ms(slow.median - floor)} (${verdict(slow.median - floor <= 300)}: at most 300 ms) |`,
         `| Sequential requests on that road | ${road.sequential} (${road.actions.join(' → ')}) |`,
         `| Card elements drawn after scrolling ${scroll.pages} pages (${scroll.ads} ads) | ${scroll.drawn} (at most ${scroll.most} while scrolling) |`,
       ];
+      if (costs.length > 0)
+        lines.push(`| Top costs of one start-up (trace) | ${costs.join('; ')} |`);
       console.log(lines.join('\n'));
     } finally {
       await browser.close();
       await site.close();
+      await baselineSite.close();
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync as loadFont } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import { loadPreferences } from './platform/preferences';
 import { pushService } from './platform/pushService';
 import { urlLauncher } from './platform/urlLauncher';
 import { secureStorage } from './platform/secureStorage';
+import { AppFonts } from './theme';
 import { fontAssets } from './theme/fonts';
 import { KelvaroApp } from './ui/KelvaroApp';
 
@@ -85,19 +86,47 @@ export async function startUp(): Promise<RunWide> {
   return { flavor, session, api, push };
 }
 
-/** The registered root component: waits for start-up and the fonts, then runs the root view. */
+/**
+ * Starts loading every font face, each on its own; a face that fails to load settles too (its
+ * text falls back to the system font).
+ */
+function loadFontFaces(): ReadonlyMap<string, Promise<void>> {
+  return new Map(
+    Object.entries(fontAssets).map(([name, asset]) => [
+      name,
+      loadFont({ [name]: asset }).catch(() => undefined),
+    ]),
+  );
+}
+
+/**
+ * Start-up and the face the splash draws its text in, both under way at once; the other faces
+ * go on loading without anything waiting for them.
+ */
+async function readyForSplash(): Promise<RunWide> {
+  const faces = loadFontFaces();
+  const services = await startUp();
+  const { session, flavor } = services;
+  const family = AppFonts.resolve(session.lang, session.font, session.wpml, flavor.language);
+  const face = AppFonts.facesOf(family)?.regular;
+  if (face !== undefined) await faces.get(face);
+  return services;
+}
+
+/** The registered root component: waits for start-up and the splash's font, then runs the root view. */
 export function Main() {
   const [services, setServices] = useState<RunWide>();
   const [failure, setFailure] = useState<unknown>();
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  // Start-up begins with the first render rather than after it is committed.
+  const [ready] = useState(readyForSplash);
 
   useEffect(() => {
-    startUp().then(setServices, setFailure);
-  }, []);
+    ready.then(setServices, setFailure);
+  }, [ready]);
 
   // An unknown edition or a failed start-up stops the app.
   if (failure) throw failure;
-  if (!services || (!fontsLoaded && !fontError)) return null;
+  if (!services) return null;
   return (
     <SafeAreaProvider>
       <KelvaroApp

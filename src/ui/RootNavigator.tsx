@@ -1,42 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BlogDetailRoute, BlogRoute } from './pages/BlogPage';
-import { CategoryArchiveRoute } from './pages/CategoryArchivePage';
-import { CategoryRoute } from './pages/CategoryPage';
-import { ChatListRoute } from './pages/ChatListPage';
-import { ChatPage } from './pages/ChatPage';
-import { CommentsRoute } from './pages/CommentsPage';
-import { EmailAuthPage } from './pages/EmailAuthPage';
-import { FavoritesRoute } from './pages/FavoritesPage';
-import { FiltersRoute } from './pages/FiltersPage';
-import { LoginPage } from './pages/LoginPage';
-import { AdDetailPage } from './pages/AdDetailPage';
-import { ImageViewerPage } from './pages/ImageViewerPage';
-import { MainShell } from './pages/MainShell';
-import { MapPage } from './pages/MapPage';
-import { MyAdsPage } from './pages/MyAdsPage';
-import { NewAdPage } from './pages/NewAdPage';
-import { PaymentHistoryPage } from './pages/PaymentHistoryPage';
-import { PlaceholderPage } from './pages/PlaceholderPage';
-import { PlansPage } from './pages/PlansPage';
-import { PremiumPage } from './pages/PremiumPage';
-import { ProfileEditPage } from './pages/ProfileEditPage';
 import type { RootStackParamList } from './pages/routes';
-import { SearchRoute } from './pages/SearchPage';
-import { SelectCategoryPage } from './pages/SelectCategoryPage';
-import { SelectCityPage } from './pages/SelectCityPage';
-import { SettingsRoute } from './pages/SettingsPage';
 import { SplashPage } from './pages/SplashPage';
-import { StaticPage } from './pages/StaticPage';
-import { UpdatePage } from './pages/UpdatePage';
-import { UpgradePage } from './pages/UpgradePage';
-import { UserProfileRoute } from './pages/UserProfilePage';
-import { VerifySmsPage } from './pages/VerifySmsPage';
 import { pageLayout } from './widgets/PageErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** The page stack; the splash page is always the first. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+/** The page stack; the splash page is always the first, every other page's module is evaluated when it first opens. */
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -45,37 +17,202 @@ export function RootNavigator() {
       screenLayout={pageLayout}
     >
       <Stack.Screen name="Splash" component={SplashPage} />
-      <Stack.Screen name="Main" component={MainShell} />
-      <Stack.Screen name="Placeholder" component={PlaceholderPage} />
-      <Stack.Screen name="AdDetail" component={AdDetailPage} />
-      <Stack.Screen name="Map" component={MapPage} />
-      <Stack.Screen name="ImageViewer" component={ImageViewerPage} />
-      <Stack.Screen name="Update" component={UpdatePage} options={{ gestureEnabled: false }} />
-      <Stack.Screen name="StaticPage" component={StaticPage} />
-      <Stack.Screen name="Login" component={LoginPage} />
-      <Stack.Screen name="VerifySms" component={VerifySmsPage} />
-      <Stack.Screen name="EmailAuth" component={EmailAuthPage} />
-      <Stack.Screen name="Chat" component={ChatPage} />
-      <Stack.Screen name="ChatList" component={ChatListRoute} />
-      <Stack.Screen name="Category" component={CategoryRoute} />
-      <Stack.Screen name="CategoryArchive" component={CategoryArchiveRoute} />
-      <Stack.Screen name="Search" component={SearchRoute} />
-      <Stack.Screen name="Filters" component={FiltersRoute} />
-      <Stack.Screen name="Favorites" component={FavoritesRoute} />
-      <Stack.Screen name="NewAd" component={NewAdPage} />
-      <Stack.Screen name="SelectCategory" component={SelectCategoryPage} />
-      <Stack.Screen name="Blog" component={BlogRoute} />
-      <Stack.Screen name="BlogDetail" component={BlogDetailRoute} />
-      <Stack.Screen name="Comments" component={CommentsRoute} />
-      <Stack.Screen name="UserProfile" component={UserProfileRoute} />
-      <Stack.Screen name="MyAds" component={MyAdsPage} />
-      <Stack.Screen name="Plans" component={PlansPage} />
-      <Stack.Screen name="Upgrade" component={UpgradePage} />
-      <Stack.Screen name="Premium" component={PremiumPage} />
-      <Stack.Screen name="PaymentHistory" component={PaymentHistoryPage} />
-      <Stack.Screen name="ProfileEdit" component={ProfileEditPage} />
-      <Stack.Screen name="Settings" component={SettingsRoute} />
-      <Stack.Screen name="SelectCity" component={SelectCityPage} />
+      <Stack.Screen
+        name="Main"
+        getComponent={() =>
+          (require('./pages/MainShell') as typeof import('./pages/MainShell')).MainShell
+        }
+      />
+      <Stack.Screen
+        name="Placeholder"
+        getComponent={() =>
+          (require('./pages/PlaceholderPage') as typeof import('./pages/PlaceholderPage'))
+            .PlaceholderPage
+        }
+      />
+      <Stack.Screen
+        name="AdDetail"
+        getComponent={() =>
+          (require('./pages/AdDetailPage') as typeof import('./pages/AdDetailPage')).AdDetailPage
+        }
+      />
+      <Stack.Screen
+        name="Map"
+        getComponent={() =>
+          (require('./pages/MapPage') as typeof import('./pages/MapPage')).MapPage
+        }
+      />
+      <Stack.Screen
+        name="ImageViewer"
+        getComponent={() =>
+          (require('./pages/ImageViewerPage') as typeof import('./pages/ImageViewerPage'))
+            .ImageViewerPage
+        }
+      />
+      <Stack.Screen
+        name="Update"
+        getComponent={() =>
+          (require('./pages/UpdatePage') as typeof import('./pages/UpdatePage')).UpdatePage
+        }
+        options={{ gestureEnabled: false }}
+      />
+      <Stack.Screen
+        name="StaticPage"
+        getComponent={() =>
+          (require('./pages/StaticPage') as typeof import('./pages/StaticPage')).StaticPage
+        }
+      />
+      <Stack.Screen
+        name="Login"
+        getComponent={() =>
+          (require('./pages/LoginPage') as typeof import('./pages/LoginPage')).LoginPage
+        }
+      />
+      <Stack.Screen
+        name="VerifySms"
+        getComponent={() =>
+          (require('./pages/VerifySmsPage') as typeof import('./pages/VerifySmsPage')).VerifySmsPage
+        }
+      />
+      <Stack.Screen
+        name="EmailAuth"
+        getComponent={() =>
+          (require('./pages/EmailAuthPage') as typeof import('./pages/EmailAuthPage')).EmailAuthPage
+        }
+      />
+      <Stack.Screen
+        name="Chat"
+        getComponent={() =>
+          (require('./pages/ChatPage') as typeof import('./pages/ChatPage')).ChatPage
+        }
+      />
+      <Stack.Screen
+        name="ChatList"
+        getComponent={() =>
+          (require('./pages/ChatListPage') as typeof import('./pages/ChatListPage')).ChatListRoute
+        }
+      />
+      <Stack.Screen
+        name="Category"
+        getComponent={() =>
+          (require('./pages/CategoryPage') as typeof import('./pages/CategoryPage')).CategoryRoute
+        }
+      />
+      <Stack.Screen
+        name="CategoryArchive"
+        getComponent={() =>
+          (require('./pages/CategoryArchivePage') as typeof import('./pages/CategoryArchivePage'))
+            .CategoryArchiveRoute
+        }
+      />
+      <Stack.Screen
+        name="Search"
+        getComponent={() =>
+          (require('./pages/SearchPage') as typeof import('./pages/SearchPage')).SearchRoute
+        }
+      />
+      <Stack.Screen
+        name="Filters"
+        getComponent={() =>
+          (require('./pages/FiltersPage') as typeof import('./pages/FiltersPage')).FiltersRoute
+        }
+      />
+      <Stack.Screen
+        name="Favorites"
+        getComponent={() =>
+          (require('./pages/FavoritesPage') as typeof import('./pages/FavoritesPage'))
+            .FavoritesRoute
+        }
+      />
+      <Stack.Screen
+        name="NewAd"
+        getComponent={() =>
+          (require('./pages/NewAdPage') as typeof import('./pages/NewAdPage')).NewAdPage
+        }
+      />
+      <Stack.Screen
+        name="SelectCategory"
+        getComponent={() =>
+          (require('./pages/SelectCategoryPage') as typeof import('./pages/SelectCategoryPage'))
+            .SelectCategoryPage
+        }
+      />
+      <Stack.Screen
+        name="Blog"
+        getComponent={() =>
+          (require('./pages/BlogPage') as typeof import('./pages/BlogPage')).BlogRoute
+        }
+      />
+      <Stack.Screen
+        name="BlogDetail"
+        getComponent={() =>
+          (require('./pages/BlogPage') as typeof import('./pages/BlogPage')).BlogDetailRoute
+        }
+      />
+      <Stack.Screen
+        name="Comments"
+        getComponent={() =>
+          (require('./pages/CommentsPage') as typeof import('./pages/CommentsPage')).CommentsRoute
+        }
+      />
+      <Stack.Screen
+        name="UserProfile"
+        getComponent={() =>
+          (require('./pages/UserProfilePage') as typeof import('./pages/UserProfilePage'))
+            .UserProfileRoute
+        }
+      />
+      <Stack.Screen
+        name="MyAds"
+        getComponent={() =>
+          (require('./pages/MyAdsPage') as typeof import('./pages/MyAdsPage')).MyAdsPage
+        }
+      />
+      <Stack.Screen
+        name="Plans"
+        getComponent={() =>
+          (require('./pages/PlansPage') as typeof import('./pages/PlansPage')).PlansPage
+        }
+      />
+      <Stack.Screen
+        name="Upgrade"
+        getComponent={() =>
+          (require('./pages/UpgradePage') as typeof import('./pages/UpgradePage')).UpgradePage
+        }
+      />
+      <Stack.Screen
+        name="Premium"
+        getComponent={() =>
+          (require('./pages/PremiumPage') as typeof import('./pages/PremiumPage')).PremiumPage
+        }
+      />
+      <Stack.Screen
+        name="PaymentHistory"
+        getComponent={() =>
+          (require('./pages/PaymentHistoryPage') as typeof import('./pages/PaymentHistoryPage'))
+            .PaymentHistoryPage
+        }
+      />
+      <Stack.Screen
+        name="ProfileEdit"
+        getComponent={() =>
+          (require('./pages/ProfileEditPage') as typeof import('./pages/ProfileEditPage'))
+            .ProfileEditPage
+        }
+      />
+      <Stack.Screen
+        name="Settings"
+        getComponent={() =>
+          (require('./pages/SettingsPage') as typeof import('./pages/SettingsPage')).SettingsRoute
+        }
+      />
+      <Stack.Screen
+        name="SelectCity"
+        getComponent={() =>
+          (require('./pages/SelectCityPage') as typeof import('./pages/SelectCityPage'))
+            .SelectCityPage
+        }
+      />
     </Stack.Navigator>
   );
 }

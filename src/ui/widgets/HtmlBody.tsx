@@ -2,7 +2,7 @@
 // than an image's address are ignored, so no script, style or event handler ever takes effect,
 // and links are inert.
 import { Image } from 'expo-image';
-import { parseDocument } from 'htmlparser2';
+import type { parseDocument } from 'htmlparser2';
 import { useMemo, type ReactNode } from 'react';
 import {
   PixelRatio,
@@ -19,6 +19,12 @@ import { textIsRtl } from './direction';
 import { useTheme } from '../ThemeContext';
 
 type DomNode = ReturnType<typeof parseDocument>['children'][number];
+
+/** The parser is evaluated when the first body is drawn, not when the app starts. */
+function parse(html: string): ReturnType<typeof parseDocument> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('htmlparser2') as typeof import('htmlparser2')).parseDocument(html);
+}
 type ElementNode = Extract<DomNode, { attribs: unknown }>;
 type TextNode = Extract<DomNode, { data: string }>;
 
@@ -407,7 +413,7 @@ export function HtmlBody({ html, fontSize = 13, testID = 'html-body' }: HtmlBody
   const blank = text.trim() === '';
   const tree = useMemo(() => {
     if (blank) return null;
-    const nodes = parseDocument(text).children;
+    const nodes = parse(text).children;
     return { nodes, holders: blockHolders(nodes) };
   }, [blank, text]);
   if (!tree) return null;

@@ -1,0 +1,108 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { render, screen, waitFor } from '@testing-library/react-native';
+
+import { fontAssets } from './theme/fonts';
+
+// Font files that have mockArrived; a load finishes once all its faces have, and fails for a face
+// whose file is mockBroken.
+const mockArrived = new Set<string>();
+const mockBroken = new Set<string>();
+const mockPending: { names: string[]; resolve(): void; reject(e: Error): void }[] = [];
+
+function mockSettle(): void {
+  for (const load of [...mockPending]) {
+    if (load.names.some((n) => mockBroken.has(n))) load.reject(new Error('bad font file'));
+    else if (load.names.every((n) => mockArrived.has(n))) load.resolve();
+    else continue;
+    mockPending.splice(mockPending.indexOf(load), 1);
+  }
+}
+
+jest.mock('expo-font', () => {
+  const loadAsync = (faces: string | Record<string, unknown>) =>
+    new Promise<void>((resolve, reject) => {
+      const names = typeof faces === 'string' ? [faces] : Object.keys(faces);
+      mockPending.push({ names, resolve, reject });
+      mockSettle();
+    });
+  return {
+    loadAsync,
+    isLoaded: (name: string) => mockArrived.has(name),
+    useFonts: (faces: Record<string, unknown>) => {
+      const React = jest.requireActual<typeof import('react')>('react');
+      const [state, setState] = React.useState<[boolean, Error | null]>([false, null]);
+      React.useEffect(() => {
+        loadAsync(faces).then(
+          () => setState([true, null]),
+          (e: Error) => setState([false, e]),
+        );
+      }, [faces]);
+      return state;
+    },
+  };
+});
+
+const sentActions: string[] = [];
+
+beforeEach(async () => {
+  mockArrived.clear();
+  mockBroken.clear();
+  mockPending.length = 0;
+  sentActions.length = 0;
+  await AsyncStorage.clear();
+  // The site never answers: the splash keeps its spinner with its first request sent.
+  jest.spyOn(global, 'fetch').mockImplementation((_url, init) => {
+    const body = typeof init?.body === 'string' ? init.body : '';
+    const action = new URLSearchParams(body).get('action');
+    if (action) sentActions.push(action);
+    return new Promise<Response>(() => {});
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const allFaces = Object.keys(fontAssets);
+
+describe('start-up while the font files are still arriving', () => {
+  it.each([
+    {
+      name: 'Persian: only the splash face has arrived',
+      prefs: {},
+      face: 'Vazirmatn_400Regular',
+      failed: false,
+    },
+    {
+      name: 'English site language: only the Latin splash face has arrived',
+      prefs: { lang_: 'en', wpml_support: 'true' },
+      face: 'Quicksand_400Regular',
+      failed: false,
+    },
+    {
+      name: 'the splash face fails to load',
+      prefs: {},
+      face: 'Vazirmatn_400Regular',
+      failed: true,
+    },
+  ])('$name: the splash is drawn and its load sent', async ({ prefs, face, failed }) => {
+    await AsyncStorage.multiSet(
+      Object.entries(prefs).map(([k, v]) => [`prefs:${k}`, JSON.stringify(v)]),
+    );
+    (failed ? mockBroken : mockArrived).add(face);
+    const { Main } = require('./main') as typeof import('./main');
+    render(<Main />);
+
+    expect(await screen.findByTestId('splash', {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(() => expect(sentActions).toEqual(['getAppData']));
+    // Every other face is still on its way and nothing waits for it.
+    expect(allFaces.filter((n) => mockArrived.has(n))).toEqual(failed ? [] : [face]);
+  });
+
+  it('asks for every face at once and draws no splash before its own face', async () => {
+    const { Main } = require('./main') as typeof import('./main');
+    render(<Main />);
+    await waitFor(() =>
+      expect(mockPending.flatMap((load) => load.names).sort()).toEqual([...allFaces].sort()),
+    );
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});
