@@ -60,7 +60,8 @@ describe('a request the site holds open', () => {
         await outlast(page, 'getAppData', requestTimeoutMs);
         await page.waitForSelector(byId('splash-error'), WAIT);
         // The splash shows the failure's text form: the transport failure of the settings call.
-        const error = await text(page, byId('splash-error'));
+        // Its parts are wrapped in invisible direction isolates.
+        const error = (await text(page, byId('splash-error'))).replace(/[\u2066-\u2069]/g, '');
         assert.ok(error.startsWith(`ApiException(getAppData): ${apiErrorText.network}`), error);
         assert.equal(await text(page, byId('splash-retry')), l10n.tryAgain);
         assert.equal(await page.isVisible(byId('splash-spinner')), false);

@@ -958,8 +958,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   // The first style's submit button ends the list: a bar takes a strip of its own under the
   // list rather than covering the button. The second style's bar stands above its button bar.
   const barShown = useMessageBarShown();
-  const [buttonBarHeight, setButtonBarHeight] = useState(0);
-  useMessageBarInset(theme.isMureva && formShown ? buttonBarHeight : 0);
+  useMessageBarInset(theme.isMureva && formShown ? BUTTON_BAR_HEIGHT + insets.bottom : 0);
 
   return (
     <Screen testID="new-ad-page" edges={[]}>
@@ -969,10 +968,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
       />
       <View style={[styles.grow, barShown && !theme.isMureva ? styles.barRoom : null]}>{body}</View>
       {theme.isMureva && formShown ? (
-        <View
-          style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}
-          onLayout={(e) => setButtonBarHeight(e.nativeEvent.layout.height)}
-        >
+        <View style={[styles.bar, { paddingBottom: 10 + insets.bottom }]}>
           {stepped && step > 0 ? (
             <AppButton
               testID="new-ad-back"
@@ -1000,6 +996,9 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
     </Screen>
   );
 }
+
+/** The second style's button bar above the bottom inset: its line, paddings and 48-high button. */
+const BUTTON_BAR_HEIGHT = 1 + 10 + 48 + 10;
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
@@ -1067,6 +1066,7 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingHorizontal: 16,
     paddingTop: 10,
+    // Keep BUTTON_BAR_HEIGHT in step with these sizes.
     borderTopWidth: 1,
     borderTopColor: barLine,
     backgroundColor: '#ffffff',
