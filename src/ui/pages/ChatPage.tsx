@@ -35,7 +35,7 @@ import { RecordedVoice } from '../widgets/chat/VoiceRecorder';
 import { openDialog, showAppConfirm } from '../widgets/dialogs';
 import { ChatIcon } from '../widgets/icons';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
-import { showMessageBar } from '../widgets/messageBar';
+import { showMessageBar, useMessageBarInset } from '../widgets/messageBar';
 import { Screen } from '../widgets/Screen';
 import type { PageProps } from './routes';
 
@@ -88,6 +88,9 @@ export function ChatPage() {
   const sendingNow = useRef(false);
   const [text, setText] = useState('');
   const composerText = useRef('');
+  // Message bars stand above the composer (or the blocked notice) rather than over it.
+  const [bottomHeight, setBottomHeight] = useState(0);
+  useMessageBarInset(bottomHeight);
 
   const changeText = useCallback((value: string) => {
     composerText.current = value;
@@ -408,7 +411,7 @@ export function ChatPage() {
           </View>
         ) : null}
         <View style={styles.fill}>{messageArea}</View>
-        {bottom}
+        <View onLayout={(e) => setBottomHeight(e.nativeEvent.layout.height)}>{bottom}</View>
       </KeyboardAvoidingView>
     </Screen>
   );

@@ -29,7 +29,7 @@ import { AppToolbarBar } from '../widgets/AppToolbar';
 import { ClockIcon, SendIcon } from '../widgets/commentIcons';
 import { ChatIcon, DirectionalIcon, StarIcon, StarOutlineIcon } from '../widgets/icons';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
-import { showMessageBar } from '../widgets/messageBar';
+import { showMessageBar, useMessageBarInset } from '../widgets/messageBar';
 import { PersonIcon } from '../widgets/navIcons';
 import type { PageProps } from './routes';
 
@@ -122,6 +122,9 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
   const [text, setText] = useState('');
+  // Message bars stand above the composer rather than over it.
+  const [composerHeight, setComposerHeight] = useState(0);
+  useMessageBarInset(composerHeight);
   const [result, setResult] = useState<CommentsResult>(CommentsResult.empty);
   const [loading, setLoading] = useState(true);
   const [sending, setSending] = useState(false);
@@ -218,6 +221,7 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
     <View
       testID="comments-composer"
       style={[styles.composer, { paddingBottom: 8 + insets.bottom }]}
+      onLayout={(e) => setComposerHeight(e.nativeEvent.layout.height)}
     >
       {result.ratingOpen ? (
         <View testID="comments-stars" style={styles.stars}>

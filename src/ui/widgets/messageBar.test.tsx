@@ -1,11 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChatListPage } from '../pages/ChatListPage';
 import { renderWithScope } from '../testing/renderWithScope';
 import { AppBottomSheet } from './AppBottomSheet';
-import { currentMessageBar, hideMessageBar, showMessageBar } from './messageBar';
+import {
+  claimMessageBarInset,
+  currentMessageBar,
+  hideMessageBar,
+  showMessageBar,
+} from './messageBar';
 
 afterEach(() => act(() => hideMessageBar()));
 
@@ -58,5 +63,41 @@ describe('message bars', () => {
     expect(screen.queryByTestId('close-sheet')).toBeNull();
     expect(screen.getByTestId('message-bar')).toHaveTextContent('Sent');
     expect(currentMessageBar()).toBe('Sent');
+  });
+});
+
+describe('room below the bar', () => {
+  const bottom = () =>
+    StyleSheet.flatten(screen.getByTestId('message-bar-slot').props.style).bottom;
+
+  it('follows the newest claim, whatever order pages give theirs up in', () => {
+    renderWithScope(<View />, { language: 'en' });
+    act(() => showMessageBar('Hi'));
+    expect(bottom()).toBe(0);
+    let releaseShell!: () => void;
+    let releasePage!: () => void;
+    act(() => {
+      releaseShell = claimMessageBarInset(64);
+    });
+    expect(bottom()).toBe(64);
+    // A pushed page claims its composer before the shell gives up its bottom bar.
+    act(() => {
+      releasePage = claimMessageBarInset(52);
+    });
+    act(() => releaseShell());
+    expect(bottom()).toBe(52);
+    act(() => releasePage());
+    expect(bottom()).toBe(0);
+  });
+
+  it.each([NaN, -3, Infinity])('takes no room for a height of %s', (px) => {
+    renderWithScope(<View />, { language: 'en' });
+    act(() => showMessageBar('Hi'));
+    let release!: () => void;
+    act(() => {
+      release = claimMessageBarInset(px);
+    });
+    expect(bottom()).toBe(0);
+    act(() => release());
   });
 });

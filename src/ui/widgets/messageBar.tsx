@@ -105,7 +105,11 @@ export function MessageBarHost({ root = false }: { root?: boolean }) {
   }, [hostId]);
   if (!shown || hosts[hosts.length - 1] !== hostId) return null;
   return (
-    <View style={[styles.slot, root ? { bottom: bottomInset() } : null]} pointerEvents="none">
+    <View
+      testID="message-bar-slot"
+      style={[styles.slot, root ? { bottom: bottomInset() } : null]}
+      pointerEvents="none"
+    >
       <View testID="message-bar" style={styles.bar}>
         <AppText size={14} color="#ffffff">
           {shown.text}
