@@ -101,6 +101,13 @@ describe('a request the site holds open', () => {
         await page.waitForSelector(byId('message-bar'), WAIT);
         assert.equal(await text(page, byId('message-bar')), l10n.networkErrorLabel.trim());
         assert.equal(await page.inputValue(byId('chat-input')), 'Still there?');
+        // The bar stands above the composer, not over it.
+        const [bar, send] = await Promise.all(
+          ['message-bar', 'chat-send'].map((id) =>
+            page.$eval(byId(id), (n) => n.getBoundingClientRect().toJSON() as DOMRect),
+          ),
+        );
+        assert.ok(bar.bottom <= send.top, JSON.stringify({ bar, send }));
         await shot(page, `chat-send-timeout-${look}`);
         await page.click(byId('chat-send'));
         await page.waitForFunction(
