@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import type { RootStackParamList } from './pages/routes';
 import { SplashPage } from './pages/SplashPage';
@@ -6,9 +7,74 @@ import { pageLayout } from './widgets/PageErrorBoundary';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/* eslint-disable @typescript-eslint/no-require-imports */
+type PageName = Exclude<keyof RootStackParamList, 'Splash'>;
 
-/** The page stack; the splash page is always the first, every other page's module is evaluated when it first opens. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+/** Every page but the splash, each module evaluated when its page first opens. */
+const lazyPages: Record<PageName, () => ComponentType<any>> = {
+  Main: () => (require('./pages/MainShell') as typeof import('./pages/MainShell')).MainShell,
+  Placeholder: () =>
+    (require('./pages/PlaceholderPage') as typeof import('./pages/PlaceholderPage'))
+      .PlaceholderPage,
+  AdDetail: () =>
+    (require('./pages/AdDetailPage') as typeof import('./pages/AdDetailPage')).AdDetailPage,
+  Map: () => (require('./pages/MapPage') as typeof import('./pages/MapPage')).MapPage,
+  ImageViewer: () =>
+    (require('./pages/ImageViewerPage') as typeof import('./pages/ImageViewerPage'))
+      .ImageViewerPage,
+  Update: () => (require('./pages/UpdatePage') as typeof import('./pages/UpdatePage')).UpdatePage,
+  StaticPage: () =>
+    (require('./pages/StaticPage') as typeof import('./pages/StaticPage')).StaticPage,
+  Login: () => (require('./pages/LoginPage') as typeof import('./pages/LoginPage')).LoginPage,
+  VerifySms: () =>
+    (require('./pages/VerifySmsPage') as typeof import('./pages/VerifySmsPage')).VerifySmsPage,
+  EmailAuth: () =>
+    (require('./pages/EmailAuthPage') as typeof import('./pages/EmailAuthPage')).EmailAuthPage,
+  Chat: () => (require('./pages/ChatPage') as typeof import('./pages/ChatPage')).ChatPage,
+  ChatList: () =>
+    (require('./pages/ChatListPage') as typeof import('./pages/ChatListPage')).ChatListRoute,
+  Category: () =>
+    (require('./pages/CategoryPage') as typeof import('./pages/CategoryPage')).CategoryRoute,
+  CategoryArchive: () =>
+    (require('./pages/CategoryArchivePage') as typeof import('./pages/CategoryArchivePage'))
+      .CategoryArchiveRoute,
+  Search: () => (require('./pages/SearchPage') as typeof import('./pages/SearchPage')).SearchRoute,
+  Filters: () =>
+    (require('./pages/FiltersPage') as typeof import('./pages/FiltersPage')).FiltersRoute,
+  Favorites: () =>
+    (require('./pages/FavoritesPage') as typeof import('./pages/FavoritesPage')).FavoritesRoute,
+  NewAd: () => (require('./pages/NewAdPage') as typeof import('./pages/NewAdPage')).NewAdPage,
+  SelectCategory: () =>
+    (require('./pages/SelectCategoryPage') as typeof import('./pages/SelectCategoryPage'))
+      .SelectCategoryPage,
+  Blog: () => (require('./pages/BlogPage') as typeof import('./pages/BlogPage')).BlogRoute,
+  BlogDetail: () =>
+    (require('./pages/BlogPage') as typeof import('./pages/BlogPage')).BlogDetailRoute,
+  Comments: () =>
+    (require('./pages/CommentsPage') as typeof import('./pages/CommentsPage')).CommentsRoute,
+  UserProfile: () =>
+    (require('./pages/UserProfilePage') as typeof import('./pages/UserProfilePage'))
+      .UserProfileRoute,
+  MyAds: () => (require('./pages/MyAdsPage') as typeof import('./pages/MyAdsPage')).MyAdsPage,
+  Plans: () => (require('./pages/PlansPage') as typeof import('./pages/PlansPage')).PlansPage,
+  Upgrade: () =>
+    (require('./pages/UpgradePage') as typeof import('./pages/UpgradePage')).UpgradePage,
+  Premium: () =>
+    (require('./pages/PremiumPage') as typeof import('./pages/PremiumPage')).PremiumPage,
+  PaymentHistory: () =>
+    (require('./pages/PaymentHistoryPage') as typeof import('./pages/PaymentHistoryPage'))
+      .PaymentHistoryPage,
+  ProfileEdit: () =>
+    (require('./pages/ProfileEditPage') as typeof import('./pages/ProfileEditPage'))
+      .ProfileEditPage,
+  Settings: () =>
+    (require('./pages/SettingsPage') as typeof import('./pages/SettingsPage')).SettingsRoute,
+  SelectCity: () =>
+    (require('./pages/SelectCityPage') as typeof import('./pages/SelectCityPage')).SelectCityPage,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The page stack; the splash page is always the first. */
 export function RootNavigator() {
   return (
     <Stack.Navigator
@@ -17,202 +83,14 @@ export function RootNavigator() {
       screenLayout={pageLayout}
     >
       <Stack.Screen name="Splash" component={SplashPage} />
-      <Stack.Screen
-        name="Main"
-        getComponent={() =>
-          (require('./pages/MainShell') as typeof import('./pages/MainShell')).MainShell
-        }
-      />
-      <Stack.Screen
-        name="Placeholder"
-        getComponent={() =>
-          (require('./pages/PlaceholderPage') as typeof import('./pages/PlaceholderPage'))
-            .PlaceholderPage
-        }
-      />
-      <Stack.Screen
-        name="AdDetail"
-        getComponent={() =>
-          (require('./pages/AdDetailPage') as typeof import('./pages/AdDetailPage')).AdDetailPage
-        }
-      />
-      <Stack.Screen
-        name="Map"
-        getComponent={() =>
-          (require('./pages/MapPage') as typeof import('./pages/MapPage')).MapPage
-        }
-      />
-      <Stack.Screen
-        name="ImageViewer"
-        getComponent={() =>
-          (require('./pages/ImageViewerPage') as typeof import('./pages/ImageViewerPage'))
-            .ImageViewerPage
-        }
-      />
-      <Stack.Screen
-        name="Update"
-        getComponent={() =>
-          (require('./pages/UpdatePage') as typeof import('./pages/UpdatePage')).UpdatePage
-        }
-        options={{ gestureEnabled: false }}
-      />
-      <Stack.Screen
-        name="StaticPage"
-        getComponent={() =>
-          (require('./pages/StaticPage') as typeof import('./pages/StaticPage')).StaticPage
-        }
-      />
-      <Stack.Screen
-        name="Login"
-        getComponent={() =>
-          (require('./pages/LoginPage') as typeof import('./pages/LoginPage')).LoginPage
-        }
-      />
-      <Stack.Screen
-        name="VerifySms"
-        getComponent={() =>
-          (require('./pages/VerifySmsPage') as typeof import('./pages/VerifySmsPage')).VerifySmsPage
-        }
-      />
-      <Stack.Screen
-        name="EmailAuth"
-        getComponent={() =>
-          (require('./pages/EmailAuthPage') as typeof import('./pages/EmailAuthPage')).EmailAuthPage
-        }
-      />
-      <Stack.Screen
-        name="Chat"
-        getComponent={() =>
-          (require('./pages/ChatPage') as typeof import('./pages/ChatPage')).ChatPage
-        }
-      />
-      <Stack.Screen
-        name="ChatList"
-        getComponent={() =>
-          (require('./pages/ChatListPage') as typeof import('./pages/ChatListPage')).ChatListRoute
-        }
-      />
-      <Stack.Screen
-        name="Category"
-        getComponent={() =>
-          (require('./pages/CategoryPage') as typeof import('./pages/CategoryPage')).CategoryRoute
-        }
-      />
-      <Stack.Screen
-        name="CategoryArchive"
-        getComponent={() =>
-          (require('./pages/CategoryArchivePage') as typeof import('./pages/CategoryArchivePage'))
-            .CategoryArchiveRoute
-        }
-      />
-      <Stack.Screen
-        name="Search"
-        getComponent={() =>
-          (require('./pages/SearchPage') as typeof import('./pages/SearchPage')).SearchRoute
-        }
-      />
-      <Stack.Screen
-        name="Filters"
-        getComponent={() =>
-          (require('./pages/FiltersPage') as typeof import('./pages/FiltersPage')).FiltersRoute
-        }
-      />
-      <Stack.Screen
-        name="Favorites"
-        getComponent={() =>
-          (require('./pages/FavoritesPage') as typeof import('./pages/FavoritesPage'))
-            .FavoritesRoute
-        }
-      />
-      <Stack.Screen
-        name="NewAd"
-        getComponent={() =>
-          (require('./pages/NewAdPage') as typeof import('./pages/NewAdPage')).NewAdPage
-        }
-      />
-      <Stack.Screen
-        name="SelectCategory"
-        getComponent={() =>
-          (require('./pages/SelectCategoryPage') as typeof import('./pages/SelectCategoryPage'))
-            .SelectCategoryPage
-        }
-      />
-      <Stack.Screen
-        name="Blog"
-        getComponent={() =>
-          (require('./pages/BlogPage') as typeof import('./pages/BlogPage')).BlogRoute
-        }
-      />
-      <Stack.Screen
-        name="BlogDetail"
-        getComponent={() =>
-          (require('./pages/BlogPage') as typeof import('./pages/BlogPage')).BlogDetailRoute
-        }
-      />
-      <Stack.Screen
-        name="Comments"
-        getComponent={() =>
-          (require('./pages/CommentsPage') as typeof import('./pages/CommentsPage')).CommentsRoute
-        }
-      />
-      <Stack.Screen
-        name="UserProfile"
-        getComponent={() =>
-          (require('./pages/UserProfilePage') as typeof import('./pages/UserProfilePage'))
-            .UserProfileRoute
-        }
-      />
-      <Stack.Screen
-        name="MyAds"
-        getComponent={() =>
-          (require('./pages/MyAdsPage') as typeof import('./pages/MyAdsPage')).MyAdsPage
-        }
-      />
-      <Stack.Screen
-        name="Plans"
-        getComponent={() =>
-          (require('./pages/PlansPage') as typeof import('./pages/PlansPage')).PlansPage
-        }
-      />
-      <Stack.Screen
-        name="Upgrade"
-        getComponent={() =>
-          (require('./pages/UpgradePage') as typeof import('./pages/UpgradePage')).UpgradePage
-        }
-      />
-      <Stack.Screen
-        name="Premium"
-        getComponent={() =>
-          (require('./pages/PremiumPage') as typeof import('./pages/PremiumPage')).PremiumPage
-        }
-      />
-      <Stack.Screen
-        name="PaymentHistory"
-        getComponent={() =>
-          (require('./pages/PaymentHistoryPage') as typeof import('./pages/PaymentHistoryPage'))
-            .PaymentHistoryPage
-        }
-      />
-      <Stack.Screen
-        name="ProfileEdit"
-        getComponent={() =>
-          (require('./pages/ProfileEditPage') as typeof import('./pages/ProfileEditPage'))
-            .ProfileEditPage
-        }
-      />
-      <Stack.Screen
-        name="Settings"
-        getComponent={() =>
-          (require('./pages/SettingsPage') as typeof import('./pages/SettingsPage')).SettingsRoute
-        }
-      />
-      <Stack.Screen
-        name="SelectCity"
-        getComponent={() =>
-          (require('./pages/SelectCityPage') as typeof import('./pages/SelectCityPage'))
-            .SelectCityPage
-        }
-      />
+      {(Object.keys(lazyPages) as PageName[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          getComponent={lazyPages[name]}
+          options={name === 'Update' ? { gestureEnabled: false } : undefined}
+        />
+      ))}
     </Stack.Navigator>
   );
 }
