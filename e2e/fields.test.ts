@@ -7,7 +7,8 @@ import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
 import {
   byId,
-  choosePng,
+  addPhoto,
+  pickFirstPlace,
   field,
   sara,
   screenshots,
@@ -99,30 +100,6 @@ describe('filters', () => {
 });
 
 /** Picks a photo through the browser's file chooser, the way the web build's picker asks. */
-async function addPhoto(page: Page): Promise<void> {
-  await choosePng(
-    page,
-    async () => {
-      await page.click(byId('photo-add'));
-      await page.click(byId('photo-source-gallery'));
-    },
-    { name: 'phone.png', width: 800, height: 600, grey: 90 },
-  );
-  await page.waitForSelector(byId('photo-0'), WAIT);
-}
-
-/** Taps the first entry of the single place dialog. */
-async function pickFirstPlace(page: Page): Promise<void> {
-  await page.click(byId('new-ad-place-pick'));
-  await page.waitForSelector(byId('single-district-list'));
-  const ids = await page.$$eval('[data-testid^="single-district-"]', (nodes) =>
-    nodes
-      .map((n) => n.getAttribute('data-testid') ?? '')
-      .filter((id) => /^single-district-\d+$/.test(id)),
-  );
-  assert.ok(ids.length > 0, 'the category offers places');
-  await page.click(byId(ids[0]));
-}
 
 type Rect = { top: number; bottom: number };
 

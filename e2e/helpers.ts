@@ -1,4 +1,5 @@
 // Page and log helpers shared by the browser tests; none of them needs the running site.
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -102,4 +103,32 @@ export function jpegSize(bytes: Buffer): { width: number; height: number } {
     i += 2 + length;
   }
   throw new Error('no frame header');
+}
+
+/** Adds a grey photo to the editor's photo row through the browser's file chooser, as the web build's picker asks. */
+export async function addPhoto(page: Page): Promise<void> {
+  const before = await page.locator('[data-testid^="photo-"][data-testid$="-remove"]').count();
+  await choosePng(
+    page,
+    async () => {
+      await page.click(byId('photo-add'));
+      await page.click(byId('photo-source-gallery'));
+    },
+    { name: 'car.png', width: 2000, height: 1000, grey: 120 },
+  );
+  await page.waitForSelector(byId(`photo-${before}`), WAIT);
+}
+
+/** Taps the first entry of the single place dialog; returns its id. */
+export async function pickFirstPlace(page: Page): Promise<string> {
+  await page.click(byId('new-ad-place-pick'));
+  await page.waitForSelector(byId('single-district-list'));
+  const ids = await page.$$eval('[data-testid^="single-district-"]', (nodes) =>
+    nodes
+      .map((n) => n.getAttribute('data-testid') ?? '')
+      .filter((id) => /^single-district-\d+$/.test(id)),
+  );
+  assert.ok(ids.length > 0, 'the category offers places');
+  await page.click(byId(ids[0]));
+  return ids[0].slice('single-district-'.length);
 }

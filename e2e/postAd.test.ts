@@ -8,7 +8,8 @@ import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
 import {
   byId,
-  choosePng,
+  addPhoto,
+  pickFirstPlace,
   field,
   jpegSize,
   sara,
@@ -29,34 +30,6 @@ const settledShot = screenshots('postAd', 800);
 /** Opens the app signed in as Sara, with the access token where an older build kept it. */
 const withApp = (design: Design, lang: Lang, run: (page: Page) => Promise<void>) =>
   harness().withApp({ design, lang, signedInAs: sara, shell: true }, run);
-
-/** Picks a photo through the browser's file chooser, the way the web build's picker asks. */
-async function addPhoto(page: Page): Promise<void> {
-  const before = await page.locator('[data-testid^="photo-"][data-testid$="-remove"]').count();
-  await choosePng(
-    page,
-    async () => {
-      await page.click(byId('photo-add'));
-      await page.click(byId('photo-source-gallery'));
-    },
-    { name: 'car.png', width: 2000, height: 1000, grey: 120 },
-  );
-  await page.waitForSelector(byId(`photo-${before}`), WAIT);
-}
-
-/** Taps the first entry of the single place dialog; returns its id. */
-async function pickFirstPlace(page: Page): Promise<string> {
-  await page.click(byId('new-ad-place-pick'));
-  await page.waitForSelector(byId('single-district-list'));
-  const ids = await page.$$eval('[data-testid^="single-district-"]', (nodes) =>
-    nodes
-      .map((n) => n.getAttribute('data-testid') ?? '')
-      .filter((id) => /^single-district-\d+$/.test(id)),
-  );
-  assert.ok(ids.length > 0, 'the category offers places');
-  await page.click(byId(ids[0]));
-  return ids[0].slice('single-district-'.length);
-}
 
 /** The upload and the submission of one posted ad, in the site's log. */
 async function postedAd(): Promise<{
