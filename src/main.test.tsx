@@ -1,9 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { logger } from './core/logger';
 import type { PushMessage } from './core/pushNotifications';
 import { Main, startUp } from './main';
 import { FakeHttpClient, jsonResponse, type FakeHandler } from './platform/fakes/fakeHttpClient';
+import type { HttpResponse } from './core/httpClient';
 import { FakeLocalNotifications } from './platform/fakes/fakeLocalNotifications';
 import { FakePushService } from './platform/fakes/fakePushService';
 import { MemoryPreferences } from './platform/fakes/memoryPreferences';
@@ -207,11 +208,15 @@ describe('startUp', () => {
 
 describe('Main', () => {
   it('shows the splash screen although push start-up failed', async () => {
-    // The settings load stays open, so the splash stays shown.
-    const run = device({ handlers: { getAppData: () => new Promise(() => {}) } });
+    // The settings load stays open while the splash is looked for, then fails.
+    let answer!: (response: HttpResponse) => void;
+    const held = new Promise<HttpResponse>((resolve) => (answer = resolve));
+    const run = device({ handlers: { getAppData: () => held } });
     run.push.failAt = 'getToken';
-    render(<Main />);
+    const view = render(<Main />);
     expect(await screen.findByTestId('splash', {}, { timeout: 10_000 })).toBeTruthy();
     expect(log).toHaveBeenCalledTimes(1);
+    await act(async () => answer(jsonResponse(500, {})));
+    view.unmount();
   });
 });
