@@ -84,3 +84,11 @@ for (const name of [
 }
 // Its first call loads the renderer, the largest of them.
 RN.findNodeHandle(null);
+
+// A request left open when a test ends keeps its time-out timer; it must not keep the worker alive.
+const realSetTimeout = global.setTimeout;
+global.setTimeout = ((...args: Parameters<typeof setTimeout>) => {
+  const timer = realSetTimeout(...args);
+  (timer as { unref?: () => void }).unref?.();
+  return timer;
+}) as typeof setTimeout;
