@@ -188,6 +188,16 @@ describe('HomePage first frames', () => {
   });
 
   it.each([
+    ['the large cards', {}, 'tavilon', 3],
+    ['the small cards', { item_style_app: 'small' }, 'tavilon', 6],
+    ['the second style', {}, 'mureva', 6],
+  ] as const)('draws a screenful of %s first', async (_, prefs, design, drawn) => {
+    renderHome(prefs, { design, answer: () => jsonResponse(200, adsOf('c', '1', 10)) });
+    await waitFor(() => expect(titles().length).toBeGreaterThan(0));
+    expect(titles()).toHaveLength(drawn);
+  });
+
+  it.each([
     ['arrives', 200],
     ['fails', 500],
   ])('reports once that the first page is shown when page 1 %s', async (_, status) => {

@@ -29,7 +29,7 @@ import { pushPage } from '../navigation/pushPage';
 import { useTheme } from '../ThemeContext';
 import { openAdPage } from '../widgets/ad/adNavigation';
 import { AdCard } from '../widgets/AdCard';
-import { adCardSettingsFor } from '../widgets/adCardSettings';
+import { AdCardStyle, adCardSettingsFor } from '../widgets/adCardSettings';
 import { AppText } from '../widgets/AppText';
 import { CategorySheet } from '../widgets/CategorySheet';
 import { CategoryGrid } from '../widgets/home/CategoryGrid';
@@ -54,6 +54,8 @@ function linkedCategory(item: TopNavItem): Category {
 }
 
 const noAdsMargin = 10;
+/** The cards of each layout that fill one phone screen below the toolbar. */
+const cardsPerScreen: Record<AdCardStyle, number> = { main: 3, small: 6, pro: 6, mureva: 6 };
 const bandColor = '#f5f5f5';
 
 function NoAds() {
@@ -235,6 +237,7 @@ export function HomePage({
         empty={<NoAds />}
         itemBuilder={itemBuilder}
         keyOf={(ad, i) => `${i}-${ad.id}`}
+        initialNumToRender={cardsPerScreen[AdCardStyle.resolve(settings.itemStyle)]}
       />
     </View>
   );

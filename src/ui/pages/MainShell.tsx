@@ -255,12 +255,7 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   const entries = navEntries(design, third, session, l10n, theme.colors);
   const chatKey = `chats-${session.isLoggedIn ? 'true' : 'false'}-${session.userId}`;
   const pages = [
-    <HomeTab
-      key="home"
-      ref={homePage}
-      onCityChanged={rebuild}
-      onFirstPageShown={mountOthers}
-    />,
+    <HomeTab key="home" ref={homePage} onCityChanged={rebuild} onFirstPageShown={mountOthers} />,
     design === 'mureva' ? <FavoritesTab key="favorites" /> : <CategoriesTab key="categories" />,
     third === 'chat' ? (
       <ChatListTab key={chatKey} isActive={tab === 2} />

@@ -23,9 +23,7 @@ export function HomeTab({
   onCityChanged?: () => void;
   onFirstPageShown?: () => void;
 }) {
-  return (
-    <HomePage ref={ref} onCityChanged={onCityChanged} onFirstPageShown={onFirstPageShown} />
-  );
+  return <HomePage ref={ref} onCityChanged={onCityChanged} onFirstPageShown={onFirstPageShown} />;
 }
 
 /** Tab 1 of the first style: the root category list. */
