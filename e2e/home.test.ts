@@ -346,6 +346,8 @@ describe('the language dialog', () => {
         await page.waitForSelector(byId('language-dialog'), WAIT);
         await page.click(byId('language-option-en'));
         await page.waitForSelector(byId('ad-card'), WAIT);
+        // The list draws a screenful of cards first; a priced card may come with the next ones.
+        await page.waitForSelector(`${byId('main-shell')} >> text=Toman`, WAIT);
         const shell = await page.innerText(byId('main-shell'));
         // The server's texts: app name, navigation items, category titles, currency.
         for (const text of ['Full map', 'Mobile phones', 'Toman'])

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { startHarness } from './harness';
-import { byId, WAIT } from './helpers';
+import { byId, WAIT, within } from './helpers';
 
 const harness = startHarness();
 
@@ -50,6 +50,31 @@ describe('start-up and the main shell', () => {
       });
     });
   }
+
+  it('draws the home tab first and the other tabs once its first ads are shown', async () => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const holdHomeList = async (context: BrowserContext) => {
+      await context.route('**/OrbexApp/**', async (route) => {
+        if (/(^|&)action=getHomePosts(&|$)/.test(route.request().postData() ?? '')) await released;
+        await route.continue();
+      });
+    };
+    await harness().withApp({ beforeLoad: holdHomeList }, async (page) => {
+      await page.waitForSelector(byId('home-list-loading'), WAIT);
+      const drawnIn = (tab: string) => page.$$eval(`${byId(tab)} *`, (all) => all.length);
+      for (const tab of ['tab-page-1', 'tab-page-2', 'tab-page-3']) {
+        assert.equal(await drawnIn(tab), 0, `${tab} waits for the home list`);
+      }
+
+      release();
+      await page.waitForSelector(within('tab-page-0', 'ad-card'), WAIT);
+      const tile = within('tab-page-1', 'category-tile-20');
+      await page.waitForSelector(tile, { ...WAIT, state: 'attached' });
+      await page.click(byId('tab-1'));
+      assert.ok(await page.isVisible(tile));
+    });
+  });
 
   it('shows a settings failure with Try again, then loads on retry', async () => {
     await harness().control('fail', { action: 'getAppData', count: 1, status: 500 });

@@ -71,11 +71,20 @@ function renderHome(
     answer,
     design,
     onCityChanged,
-  }: { answer?: Answer; design?: 'tavilon' | 'mureva'; onCityChanged?: () => void } = {},
+    onFirstPageShown,
+  }: {
+    answer?: Answer;
+    design?: 'tavilon' | 'mureva';
+    onCityChanged?: () => void;
+    onFirstPageShown?: () => void;
+  } = {},
 ) {
   const wired = wire({ cityIds: '1zZ2', ...prefs }, answer);
   const ref = createRef<HomePageHandle>();
-  const r = renderWithScope(<HomePage ref={ref} onCityChanged={onCityChanged} />, {
+  const page = (
+    <HomePage ref={ref} onCityChanged={onCityChanged} onFirstPageShown={onFirstPageShown} />
+  );
+  const r = renderWithScope(page, {
     session: wired.session,
     api: wired.api,
     design,
@@ -155,6 +164,71 @@ describe('HomePage list', () => {
     await waitFor(() => expect(titles()).toHaveLength(3));
     fireEvent.press(screen.getAllByTestId('ad-card')[1]);
     expect(currentRoute()).toEqual({ name: 'AdDetail', params: { postId: '1zZ211' } });
+  });
+});
+
+describe('HomePage first frames', () => {
+  const sections = {
+    top_nav_items: '[{"title":"Site","value":"https://x.test"}]',
+    show_category_in_home: 'ON',
+    categories: '[{"id":1,"title":"Cars"}]',
+    stories: '[{"id":5,"image":"https://x/5.jpg","title":"S"}]',
+    slider: '[{"image":"https://x/s.jpg","link":""}]',
+  };
+  const sectionIds = ['top-nav-strip', 'category-grid', 'story-strip', 'slider'];
+
+  it('draws only the loading view before page 1 is asked for, then the sections above the ads', async () => {
+    const { http } = renderHome(sections);
+    expect(homeRequests(http)).toEqual([]);
+    expect(screen.getByTestId('home-list-loading')).toBeTruthy();
+    for (const id of [...sectionIds, 'home-no-ads']) expect(screen.queryByTestId(id)).toBeNull();
+
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    for (const id of sectionIds) expect(screen.getByTestId(id)).toBeTruthy();
+  });
+
+  it.each([
+    ['the large cards', {}, 'tavilon', 3],
+    ['the small cards', { item_style_app: 'small' }, 'tavilon', 6],
+    ['the second style', {}, 'mureva', 6],
+  ] as const)('draws a screenful of %s first', async (_, prefs, design, drawn) => {
+    renderHome(prefs, { design, answer: () => jsonResponse(200, adsOf('c', '1', 10)) });
+    await waitFor(() => expect(titles().length).toBeGreaterThan(0));
+    expect(titles()).toHaveLength(drawn);
+  });
+
+  it.each([
+    ['arrives', 200],
+    ['fails', 500],
+  ])('reports once that the first page is shown when page 1 %s', async (_, status) => {
+    let answerPage!: () => void;
+    let held = true;
+    const onFirstPageShown = jest.fn();
+    renderHome(
+      {},
+      {
+        onFirstPageShown,
+        answer: () =>
+          held
+            ? new Promise((resolve) => {
+                answerPage = () =>
+                  resolve(jsonResponse(status, status === 200 ? adsOf('c', '1') : {}));
+              })
+            : jsonResponse(200, adsOf('d', '1')),
+      },
+    );
+    await waitFor(() => expect(answerPage).toBeDefined());
+    await screen.findByTestId('home-list-loading');
+    expect(onFirstPageShown).not.toHaveBeenCalled();
+
+    held = false;
+    await act(async () => answerPage());
+    await waitFor(() => expect(onFirstPageShown).toHaveBeenCalledTimes(1));
+    if (status !== 200) {
+      await act(async () => fireEvent.press(screen.getByTestId('home-list-retry')));
+    }
+    await waitFor(() => expect(titles()).toHaveLength(3));
+    expect(onFirstPageShown).toHaveBeenCalledTimes(1);
   });
 });
 

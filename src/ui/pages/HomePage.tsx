@@ -1,9 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import {
   useCallback,
+  useEffect,
   useImperativeHandle,
   useReducer,
+  useRef,
   useState,
+  useSyncExternalStore,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -26,13 +29,14 @@ import { pushPage } from '../navigation/pushPage';
 import { useTheme } from '../ThemeContext';
 import { openAdPage } from '../widgets/ad/adNavigation';
 import { AdCard } from '../widgets/AdCard';
-import { adCardSettingsFor } from '../widgets/adCardSettings';
+import { AdCardStyle, adCardSettingsFor } from '../widgets/adCardSettings';
 import { AppText } from '../widgets/AppText';
 import { CategorySheet } from '../widgets/CategorySheet';
 import { CategoryGrid } from '../widgets/home/CategoryGrid';
 import { HomeSlider } from '../widgets/home/HomeSlider';
 import { StoryStrip } from '../widgets/home/StoryStrip';
 import { TopNavStrip } from '../widgets/home/TopNavStrip';
+import { LoadingView } from '../widgets/LoadState';
 import { PagedListView } from '../widgets/PagedListView';
 import { chooseCity } from './chooseCity';
 import type { RootStackParamList } from './routes';
@@ -50,6 +54,8 @@ function linkedCategory(item: TopNavItem): Category {
 }
 
 const noAdsMargin = 10;
+/** The cards of each layout that fill one phone screen below the toolbar. */
+const cardsPerScreen: Record<AdCardStyle, number> = { main: 3, small: 6, pro: 6, mureva: 6 };
 const bandColor = '#f5f5f5';
 
 function NoAds() {
@@ -63,14 +69,17 @@ function NoAds() {
 
 /**
  * The home tab: the newest ads of the chosen cities under the home sections. [onCityChanged]
- * runs after every stored city choice, from the chip, a navigation item or a slide.
+ * runs after every stored city choice, from the chip, a navigation item or a slide;
+ * [onFirstPageShown] once, in the frame after the first page (or its failure) is drawn.
  */
 export function HomePage({
   ref,
   onCityChanged,
+  onFirstPageShown,
 }: {
   ref?: Ref<HomePageHandle>;
   onCityChanged?: () => void;
+  onFirstPageShown?: () => void;
 }) {
   const navigation = useNavigation<Navigation>();
   const { api, session } = useAppScope();
@@ -85,6 +94,30 @@ export function HomePage({
         return list.filter(isJsonObject).map((json) => AdSummary.fromJson(json));
       }),
   );
+
+  // Until the first load starts, nothing of the page shows (the loading view replaces it in the
+  // same frame), so the sections wait for the ads instead of delaying their request.
+  const [unloaded] = useState(() => controller.state);
+  const subscribe = useCallback((l: () => void) => controller.subscribe(l), [controller]);
+  const started = useSyncExternalStore(subscribe, () => controller.state !== unloaded);
+
+  const firstPageShown = useRef(onFirstPageShown);
+  useEffect(() => {
+    firstPageShown.current = onFirstPageShown;
+  }, [onFirstPageShown]);
+  useEffect(() => {
+    let frame: number | undefined;
+    const stop = controller.subscribe(() => {
+      const state = controller.state;
+      if (frame !== undefined || state === unloaded || state.isLoadingFirstPage) return;
+      stop();
+      frame = requestAnimationFrame(() => firstPageShown.current?.());
+    });
+    return () => {
+      stop();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [controller, unloaded]);
 
   const pickCity = useCallback(async () => {
     const provinces = session.districts;
@@ -150,6 +183,18 @@ export function HomePage({
   const topNavItems = session.topNavItems;
   const stories = session.stories;
   const headers: ReactNode[] = [];
+  if (!started) {
+    return (
+      <View testID="home-page" style={styles.page}>
+        <PagedListView
+          testID="home-list"
+          controller={controller}
+          empty={<LoadingView testID="home-list-loading" />}
+          itemBuilder={() => null}
+        />
+      </View>
+    );
+  }
   if (topNavItems.length > 0) {
     headers.push(
       <TopNavStrip
@@ -192,6 +237,7 @@ export function HomePage({
         empty={<NoAds />}
         itemBuilder={itemBuilder}
         keyOf={(ad, i) => `${i}-${ad.id}`}
+        initialNumToRender={cardsPerScreen[AdCardStyle.resolve(settings.itemStyle)]}
       />
     </View>
   );

@@ -13,6 +13,8 @@ import { currentMessageBar, hideMessageBar, showMessageBar } from '../widgets/me
 const mockMounts: Record<string, number> = {};
 /** The home page's city choice, as the toolbar's city chip reaches it. */
 const mockPickCity = jest.fn(async () => undefined);
+/** The home tab's report that its first page is shown: made at once unless held. */
+const mockFirstPage = { held: false, report: undefined as (() => void) | undefined };
 
 jest.mock('./shellTabs', () => {
   const { Text: T } = jest.requireActual('react-native');
@@ -25,8 +27,18 @@ jest.mock('./shellTabs', () => {
       return <T testID={`${name}-tab`}>{`${name}${props.isActive ? ' active' : ''}`}</T>;
     };
   const Home = page('home');
-  function MockHomeTab({ ref }: { ref?: unknown }) {
+  function MockHomeTab({
+    ref,
+    onFirstPageShown,
+  }: {
+    ref?: unknown;
+    onFirstPageShown?: () => void;
+  }) {
     react.useImperativeHandle(ref, () => ({ pickCity: mockPickCity }));
+    react.useEffect(() => {
+      mockFirstPage.report = onFirstPageShown;
+      if (!mockFirstPage.held) onFirstPageShown?.();
+    }, [onFirstPageShown]);
     return <Home />;
   }
   return {
@@ -43,6 +55,8 @@ jest.mock('./shellTabs', () => {
 beforeEach(() => {
   for (const k of Object.keys(mockMounts)) delete mockMounts[k];
   mockPickCity.mockReset();
+  mockFirstPage.held = false;
+  mockFirstPage.report = undefined;
 });
 
 const hidden = { includeHiddenElements: true };
@@ -50,9 +64,15 @@ const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 const isShown = (testID: string) => screen.queryByTestId(testID) !== null;
 
 describe('MainShell tabs', () => {
-  it('keeps all four tab pages mounted and shows only the current one', () => {
+  it('draws the home tab alone until its first page is shown, then keeps all four mounted', () => {
+    mockFirstPage.held = true;
     renderWithScope(<MainShell />);
     expect(isShown('home-tab')).toBe(true);
+    for (const name of ['categories', 'blog', 'settings']) {
+      expect(screen.queryByTestId(`${name}-tab`, hidden)).toBeNull();
+    }
+
+    act(() => mockFirstPage.report!());
     expect(isShown('categories-tab')).toBe(false);
     for (const name of ['categories', 'blog', 'settings']) {
       expect(screen.getByTestId(`${name}-tab`, hidden)).toBeTruthy();
@@ -64,6 +84,17 @@ describe('MainShell tabs', () => {
     fireEvent.press(screen.getByTestId('tab-1'));
     fireEvent.press(screen.getByTestId('tab-0'));
     expect(isShown('home-tab')).toBe(true);
+    expect(mockMounts).toEqual({ home: 1, categories: 1, blog: 1, settings: 1 });
+  });
+
+  it('mounts the other tabs when one is opened before the home page has its first page', () => {
+    mockFirstPage.held = true;
+    renderWithScope(<MainShell />);
+    fireEvent.press(screen.getByTestId('tab-3'));
+    expect(isShown('settings-tab')).toBe(true);
+    expect(screen.getByTestId('blog-tab', hidden)).toBeTruthy();
+
+    act(() => mockFirstPage.report!());
     expect(mockMounts).toEqual({ home: 1, categories: 1, blog: 1, settings: 1 });
   });
 

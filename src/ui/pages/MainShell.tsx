@@ -146,7 +146,8 @@ export function shellTitle(
 }
 
 /**
- * The screen of the rest of the run: four live tabs under a toolbar, above the bottom bar.
+ * The screen of the rest of the run: four live tabs under a toolbar, above the bottom bar; the
+ * home tab is drawn first and the other three right after its first page.
  * [links]: the incoming app links, on which the payment gateway returns.
  */
 export function MainShell({ links = appLinks }: { links?: AppLinks }) {
@@ -156,6 +157,10 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   const theme = useTheme();
   const isMounted = useMounted();
   const [tab, setTab] = useState(0);
+  // The home tab draws alone at first, so that its first request leaves early; the other tabs
+  // join once its first page is on screen, or as soon as one of them is opened.
+  const [othersMounted, setOthersMounted] = useState(false);
+  const mountOthers = useCallback(() => setOthersMounted(true), []);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const lastBackAt = useRef<number | undefined>(undefined);
   // The home page's city choice, for the toolbar's city chip.
@@ -166,6 +171,7 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
 
   const switchTo = useCallback((index: number) => {
     lastBackAt.current = undefined;
+    setOthersMounted(true);
     setTab(index);
     rebuild();
   }, []);
@@ -249,7 +255,7 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   const entries = navEntries(design, third, session, l10n, theme.colors);
   const chatKey = `chats-${session.isLoggedIn ? 'true' : 'false'}-${session.userId}`;
   const pages = [
-    <HomeTab key="home" ref={homePage} onCityChanged={rebuild} />,
+    <HomeTab key="home" ref={homePage} onCityChanged={rebuild} onFirstPageShown={mountOthers} />,
     design === 'mureva' ? <FavoritesTab key="favorites" /> : <CategoriesTab key="categories" />,
     third === 'chat' ? (
       <ChatListTab key={chatKey} isActive={tab === 2} />
@@ -282,7 +288,7 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
             accessibilityElementsHidden={i !== tab}
             importantForAccessibility={i === tab ? 'auto' : 'no-hide-descendants'}
           >
-            {page}
+            {i === 0 || othersMounted ? page : null}
           </View>
         ))}
       </View>

@@ -10,15 +10,20 @@ import { HomePage, type HomePageHandle } from './HomePage';
 import { PremiumPage } from './PremiumPage';
 import { SettingsPage } from './SettingsPage';
 
-/** Tab 0: the home page; [onCityChanged] runs after every stored city choice. */
+/**
+ * Tab 0: the home page; [onCityChanged] runs after every stored city choice, [onFirstPageShown]
+ * once, in the frame after the first page of ads (or its failure) is drawn.
+ */
 export function HomeTab({
   ref,
   onCityChanged,
+  onFirstPageShown,
 }: {
   ref?: Ref<HomePageHandle>;
   onCityChanged?: () => void;
+  onFirstPageShown?: () => void;
 }) {
-  return <HomePage ref={ref} onCityChanged={onCityChanged} />;
+  return <HomePage ref={ref} onCityChanged={onCityChanged} onFirstPageShown={onFirstPageShown} />;
 }
 
 /** Tab 1 of the first style: the root category list. */

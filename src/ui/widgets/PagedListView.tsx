@@ -53,6 +53,8 @@ export interface PagedListViewProps<T> {
   /** A stable key of an item; the position when absent. */
   readonly keyOf?: (item: T, index: number) => string;
   readonly contentContainerStyle?: StyleProp<ViewStyle>;
+  /** How many items the first frame of the list draws: about what fits on one screen. */
+  readonly initialNumToRender?: number;
   readonly testID?: string;
 }
 
@@ -69,6 +71,7 @@ export function PagedListView<T>({
   filter,
   keyOf,
   contentContainerStyle,
+  initialNumToRender = 6,
   testID = 'paged-list',
 }: PagedListViewProps<T>) {
   const theme = useTheme();
@@ -173,7 +176,7 @@ export function PagedListView<T>({
           colors={[theme.colors.primary]}
         />
       }
-      initialNumToRender={6}
+      initialNumToRender={initialNumToRender}
       maxToRenderPerBatch={6}
       windowSize={7}
       removeClippedSubviews
