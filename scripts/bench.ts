@@ -148,7 +148,9 @@ const startupProbe = `(() => {
     for (const [name, selector] of Object.entries(paintOf)) {
       if (window[name] === undefined && document.querySelector(selector)) {
         window[name] = null;
-        requestAnimationFrame((at) => { window[name] = at; });
+        // When the frame's callbacks run: its begin time, handed to the callback, can lie before
+        // a long task that delayed the frame and so before the splash was even in the document.
+        requestAnimationFrame(() => { window[name] = performance.now(); });
       }
     }
     if (window.__firstCardAt === undefined && document.querySelector('${card}')) {
