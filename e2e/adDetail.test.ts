@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { Formatting } from '../src/core/formatting';
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, pref, WAIT } from './helpers';
+import { byId, openAd, pref, WAIT } from './helpers';
 
 const harness = startHarness();
 
@@ -33,15 +31,6 @@ async function firstAd(match: (detail: Json) => boolean): Promise<{ index: numbe
   const index = ads.findIndex((a) => match(a.detail));
   assert.ok(index >= 0, 'a fitting ad on the first home page');
   return { index, ad: ads[index].detail };
-}
-
-/** Taps the home list's card at [index] and waits for the ad page's body. */
-async function openAd(page: Page, index: number): Promise<void> {
-  await page.waitForSelector(byId('ad-card'), WAIT);
-  const card = page.locator(`${byId('home-page')} ${byId('ad-card')}`).nth(index);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.waitForSelector(byId('ad-body'), WAIT);
 }
 
 const on = (v: unknown) => String(v) === 'on';

@@ -132,3 +132,12 @@ export async function pickFirstPlace(page: Page): Promise<string> {
   await page.click(byId(ids[0]));
   return ids[0].slice('single-district-'.length);
 }
+
+/** Taps the home list's card at [index] and waits for the ad page's body. */
+export async function openAd(page: Page, index: number): Promise<void> {
+  await page.waitForSelector(byId('ad-card'), WAIT);
+  const card = page.locator(`${byId('home-page')} ${byId('ad-card')}`).nth(index);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await page.waitForSelector(byId('ad-body'), WAIT);
+}

@@ -4,7 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness } from './harness';
-import { byId, screenshots, WAIT, type Design, type Lang } from './helpers';
+import { byId, openAd, screenshots, WAIT, type Design, type Lang } from './helpers';
 
 const harness = startHarness();
 const shoot = screenshots('text-layout', 500);
@@ -16,15 +16,6 @@ async function homeList(): Promise<Json[]> {
   const list = (await harness().siteAnswer('getHomePosts', { page: '1', city: '-1' })) as Json[];
   await harness().control('log/clear');
   return list;
-}
-
-/** Taps the home list's card at [index] and waits for the ad page's body. */
-async function openAd(page: Page, index: number): Promise<void> {
-  await page.waitForSelector(byId('ad-card'), WAIT);
-  const card = page.locator(`${byId('home-page')} ${byId('ad-card')}`).nth(index);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await page.waitForSelector(byId('ad-body'), WAIT);
 }
 
 /**

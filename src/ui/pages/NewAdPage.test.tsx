@@ -708,6 +708,18 @@ describe('NewAdPage stepped layout (second design style, new ad)', () => {
     await press('category-sheet-row-7');
   }
 
+  /** Fills the stepped editor's three steps and presses the last step's submit. */
+  async function fillStepsAndSubmit() {
+    await chooseCars();
+    await type('new-ad-title', 'A car');
+    await press('new-ad-primary');
+    await press('new-ad-place-pick');
+    await press('single-district-11');
+    await type('field-rooms-input', '3');
+    await press('new-ad-primary');
+    await press('new-ad-primary');
+  }
+
   it('walks the steps; back on step 2 returns to step 1, back on step 0 closes the page', async () => {
     const { api } = await open();
     await chooseCars();
@@ -788,14 +800,7 @@ describe('NewAdPage stepped layout (second design style, new ad)', () => {
 
   it('a submitted ad closes without asking', async () => {
     await open();
-    await chooseCars();
-    await type('new-ad-title', 'A car');
-    await press('new-ad-primary');
-    await press('new-ad-place-pick');
-    await press('single-district-11');
-    await type('field-rooms-input', '3');
-    await press('new-ad-primary');
-    await press('new-ad-primary');
+    await fillStepsAndSubmit();
     await press('dialog-confirm');
     await waitFor(() => expect(outcome.value).toBe(''));
     expect(screen.queryByText(L10nEn.discardAdQuestion)).toBeNull();
@@ -803,14 +808,7 @@ describe('NewAdPage stepped layout (second design style, new ad)', () => {
 
   it('submits from the last step after checking every step', async () => {
     const { api } = await open();
-    await chooseCars();
-    await type('new-ad-title', 'A car');
-    await press('new-ad-primary');
-    await press('new-ad-place-pick');
-    await press('single-district-11');
-    await type('field-rooms-input', '3');
-    await press('new-ad-primary');
-    await press('new-ad-primary');
+    await fillStepsAndSubmit();
     expect(api.postingData).toHaveBeenCalledTimes(1);
     expect(JSON.parse(AdSubmission.encode(api.postingData.mock.calls[0][1]))).toMatchObject({
       category: '7',
