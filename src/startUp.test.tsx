@@ -43,18 +43,34 @@ jest.mock('expo-font', () => {
 });
 
 const sentActions: string[] = [];
+// Whether the page stack had been drawn when each request left.
+const mockStack = { drawn: false };
+const stackDrawnAtSend: boolean[] = [];
+
+jest.mock('./ui/RootNavigator', () => {
+  const actual = jest.requireActual<typeof import('./ui/RootNavigator')>('./ui/RootNavigator');
+  return {
+    RootNavigator: () => {
+      mockStack.drawn = true;
+      return actual.RootNavigator();
+    },
+  };
+});
 
 beforeEach(async () => {
   mockArrived.clear();
   mockBroken.clear();
   mockPending.length = 0;
   sentActions.length = 0;
+  mockStack.drawn = false;
+  stackDrawnAtSend.length = 0;
   await AsyncStorage.clear();
   // The site never answers: the splash keeps its spinner with its first request sent.
   jest.spyOn(global, 'fetch').mockImplementation((_url, init) => {
     const body = typeof init?.body === 'string' ? init.body : '';
     const action = new URLSearchParams(body).get('action');
     if (action) sentActions.push(action);
+    if (action) stackDrawnAtSend.push(mockStack.drawn);
     return new Promise<Response>(() => {});
   });
 });
@@ -104,5 +120,18 @@ describe('start-up while the font files are still arriving', () => {
       expect(mockPending.flatMap((load) => load.names).sort()).toEqual([...allFaces].sort()),
     );
     expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('sends the load from the first frame of the splash, before the page stack is drawn; the stack takes it over', async () => {
+    mockArrived.add('Vazirmatn_400Regular');
+    const { Main } = require('./main') as typeof import('./main');
+    render(<Main />);
+
+    await waitFor(() => expect(sentActions).toEqual(['getAppData']), { timeout: 10_000 });
+    expect(stackDrawnAtSend).toEqual([false]);
+    // The stack's splash page follows and waits on that same load: no second request.
+    await waitFor(() => expect(mockStack.drawn).toBe(true));
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    expect(sentActions).toEqual(['getAppData']);
   });
 });

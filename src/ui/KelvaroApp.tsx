@@ -17,6 +17,7 @@ import { AppFonts, AppTheme, kDesignStyle, resolveDesign } from '../theme';
 import { AppScope, type AppScopeValue } from './AppScope';
 import { LocaleContext, type Locale } from './L10nContext';
 import { useBrowserBack } from './navigation/useBrowserBack';
+import { EarlyLoadContext, SplashFrame, type EarlyLoad } from './pages/SplashPage';
 import { RootNavigator } from './RootNavigator';
 import { ThemeContext } from './ThemeContext';
 import { DialogHost } from './widgets/dialogs';
@@ -60,6 +61,8 @@ interface Props {
 export function KelvaroApp({ flavor, session, api, push }: Props) {
   const [, setBuild] = useState(0);
   const [navigation] = useState(() => createNavigationContainerRef<ParamListBase>());
+  // The splash's first frame is drawn, and its load sent, before the page stack is built.
+  const [earlyLoad, setEarlyLoad] = useState<EarlyLoad>();
   useBrowserBack(navigation);
   const reloadTheme = useCallback(() => setBuild((n) => n + 1), []);
   const appState = useMemo<KelvaroAppState>(() => ({ reloadTheme }), [reloadTheme]);
@@ -98,14 +101,20 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
         <ThemeContext.Provider value={theme}>
           <LocaleContext.Provider value={locale}>
             <View style={[styles.root, { direction }]} {...dirProps(direction)}>
-              <NavigationContainer
-                ref={navigation}
-                theme={navTheme}
-                direction={direction}
-                documentTitle={{ formatter: () => flavor.displayName }}
-              >
-                <RootNavigator />
-              </NavigationContainer>
+              {earlyLoad === undefined ? (
+                <SplashFrame onLoadStarted={setEarlyLoad} />
+              ) : (
+                <EarlyLoadContext.Provider value={earlyLoad}>
+                  <NavigationContainer
+                    ref={navigation}
+                    theme={navTheme}
+                    direction={direction}
+                    documentTitle={{ formatter: () => flavor.displayName }}
+                  >
+                    <RootNavigator />
+                  </NavigationContainer>
+                </EarlyLoadContext.Provider>
+              )}
               <MessageBarHost root />
               <DialogHost />
             </View>

@@ -1,11 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useRef, useState } from 'react';
 import { ActivityIndicator, PixelRatio, StyleSheet, View } from 'react-native';
 
+import type { Api } from '../../core/api';
 import { Bootstrap, type BootstrapResult } from '../../core/bootstrap';
 import { cacheWidthFor, encodeImageUrl } from '../../core/formatting';
+import type { Session } from '../../core/session';
 import { AppTheme, colorToCss } from '../../theme';
 import { useAppScope } from '../AppScope';
 import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
@@ -55,12 +57,38 @@ function Logo({ address, editionKey }: { address: string; editionKey: string }) 
   return <View style={styles.logoBox}>{content}</View>;
 }
 
+/** The start-up load; a thrown error (a failed preference write too) is a failed load. */
+async function runLoad(api: Api, session: Session): Promise<BootstrapResult> {
+  try {
+    return await new Bootstrap(api, session).run();
+  } catch (e) {
+    return { ok: false, error: String(e) };
+  }
+}
+
+/** A start-up load already under way, which the splash page takes over once. */
+export interface EarlyLoad {
+  current: Promise<BootstrapResult> | undefined;
+}
+
+export const EarlyLoadContext = createContext<EarlyLoad | null>(null);
+
+/**
+ * The splash's look before the page stack is drawn: starts the start-up load after its first
+ * frame and hands it to [onLoadStarted], for the stack's splash page to take over.
+ */
+export function SplashFrame({ onLoadStarted }: { onLoadStarted(load: EarlyLoad): void }) {
+  const { session, api } = useAppScope();
+  useAfterFirstFrame(() => onLoadStarted({ current: runLoad(api, session) }));
+  return <SplashView error={undefined} busy onRetry={() => undefined} />;
+}
+
 /** The first screen: runs the start-up load, then opens the main shell. */
 export function SplashPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Splash'>>();
   const { flavor, session, api } = useAppScope();
   const { reloadTheme } = useKelvaroApp();
-  const l10n = useL10n();
+  const early = useContext(EarlyLoadContext);
   const isMounted = useMounted();
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -68,13 +96,10 @@ export function SplashPage() {
 
   /** The start-up load; false when it failed and its error is shown. */
   const load = useCallback(async () => {
-    let result: BootstrapResult;
-    try {
-      result = await new Bootstrap(api, session).run();
-    } catch (e) {
-      // A failed preference write is a failed load like any other.
-      result = { ok: false, error: String(e) };
-    }
+    // The load begun before the page stack was drawn is taken over once; later runs are new.
+    const started = early?.current;
+    if (early) early.current = undefined;
+    const result = await (started ?? runLoad(api, session));
     if (!isMounted()) return false;
     if (!result.ok) {
       busyRef.current = false;
@@ -84,7 +109,7 @@ export function SplashPage() {
     }
     reloadTheme();
     return isMounted();
-  }, [api, session, isMounted, reloadTheme]);
+  }, [api, session, early, isMounted, reloadTheme]);
 
   const boot = useCallback(async () => {
     if (busyRef.current) return;
@@ -118,6 +143,21 @@ export function SplashPage() {
   // The load runs once after the first frame; later runs come from "Try again".
   useAfterFirstFrame(boot);
 
+  return <SplashView error={error} busy={busy} onRetry={() => void boot()} />;
+}
+
+/** The splash's look: logo, name, motto, and the spinner or the error with "Try again". */
+function SplashView({
+  error,
+  busy,
+  onRetry,
+}: {
+  error: string | undefined;
+  busy: boolean;
+  onRetry(): void;
+}) {
+  const { flavor, session } = useAppScope();
+  const l10n = useL10n();
   const background = colorToCss(AppTheme.resolvePrimary(flavor, session.splashBackground));
   const textColor = colorToCss(AppTheme.resolvePrimary(flavor, session.splashTextColor));
   const name = session.serverAppName !== '' ? session.serverAppName : flavor.displayName;
@@ -146,7 +186,7 @@ export function SplashPage() {
               <AppButton
                 testID="splash-retry"
                 label={l10n.tryAgain}
-                onPress={() => void boot()}
+                onPress={onRetry}
                 disabled={busy}
                 color="#ffffff"
                 labelColor="#000000"
