@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ApiException } from '../../core/apiException';
+import type { BootstrapResult } from '../../core/bootstrap';
 import { resolveFlavor } from '../../flavors/flavorConfig';
 import type { JsonObject } from '../../models/json';
 import { renderWithScope } from '../testing/renderWithScope';
 import { runPostLoadGates } from './postLoadGates';
 import { editionLogo } from './splashLogos';
-import { SplashPage } from './SplashPage';
+import { EarlyLoadContext, SplashPage, type EarlyLoad } from './SplashPage';
 
 const mockReloadTheme = jest.fn();
 jest.mock('../KelvaroApp', () => ({
@@ -194,5 +195,47 @@ describe('SplashPage', () => {
     expect(screen.queryByTestId('splash-logo')).toBeNull();
     expect(screen.getByTestId('splash-logo-fallback')).toBeTruthy();
     await act(async () => pending.resolve({}));
+  });
+
+  describe('taking over the load begun before the page stack was drawn', () => {
+    function renderWithEarlyLoad(api: ReturnType<typeof fakeApi>) {
+      const started = deferred<BootstrapResult>();
+      const early: EarlyLoad = { current: started.promise };
+      const rendered = renderWithScope(
+        <EarlyLoadContext.Provider value={early}>
+          <SplashPage />
+        </EarlyLoadContext.Provider>,
+        { api },
+      );
+      return { ...rendered, started, early };
+    }
+
+    it('waits on that load instead of sending its own, then opens the main shell', async () => {
+      const api = fakeApi([]);
+      const { started, early, currentRoute } = renderWithEarlyLoad(api);
+      await waitFor(() => expect(early.current).toBeUndefined());
+      expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+
+      await act(async () => started.resolve({ ok: true }));
+      await waitFor(() => expect(currentRoute()?.name).toBe('Main'));
+      expect(mockReloadTheme).toHaveBeenCalledTimes(1);
+      expect(api.getAppData).not.toHaveBeenCalled();
+    });
+
+    it('shows that load failing with "Try again", which sends a load of its own', async () => {
+      const api = fakeApi([{}]);
+      const { started, currentRoute } = renderWithEarlyLoad(api);
+      await act(async () =>
+        started.resolve({ ok: false, error: String(new TypeError('bad body')) }),
+      );
+
+      expect(await screen.findByTestId('splash-error')).toHaveTextContent(
+        '\u2068TypeError: bad body\u2069',
+      );
+      expect(api.getAppData).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('splash-retry'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('Main'));
+      expect(api.getAppData).toHaveBeenCalledTimes(1);
+    });
   });
 });
