@@ -1,11 +1,19 @@
 import {
-  createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
+  type NavigationContainerRef,
   type ParamListBase,
   type Theme as NavTheme,
 } from '@react-navigation/native';
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '../core/api';
@@ -13,7 +21,7 @@ import type { PushNotifications } from '../core/pushNotifications';
 import type { Session } from '../core/session';
 import type { FlavorConfig } from '../flavors/flavorConfig';
 import { L10nEn, L10nFa } from '../l10n';
-import { AppFonts, AppTheme, kDesignStyle, resolveDesign } from '../theme';
+import { AppFonts, AppTheme, kDesignStyle, resolveDesign, type Theme } from '../theme';
 import { AppScope, type AppScopeValue } from './AppScope';
 import { LocaleContext, type Locale } from './L10nContext';
 import { useBrowserBack } from './navigation/useBrowserBack';
@@ -60,7 +68,7 @@ interface Props {
 /** The root view: reads the settings on every build; the navigator survives every rebuild. */
 export function KelvaroApp({ flavor, session, api, push }: Props) {
   const [, setBuild] = useState(0);
-  const [navigation] = useState(() => createNavigationContainerRef<ParamListBase>());
+  const navigation = useRef<NavigationContainerRef<ParamListBase>>(null);
   // The splash's first frame is drawn, and its load sent, before the page stack is built.
   const [earlyLoad, setEarlyLoad] = useState<EarlyLoad>();
   useBrowserBack(navigation);
@@ -81,6 +89,46 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
   const locale = localeFor(resolveLanguage(session, flavor));
   const direction = locale.isRtl ? 'rtl' : 'ltr';
 
+  return (
+    <AppScope value={scope}>
+      <KelvaroAppContext.Provider value={appState}>
+        <ThemeContext.Provider value={theme}>
+          <LocaleContext.Provider value={locale}>
+            <View style={[styles.root, { direction }]} {...dirProps(direction)}>
+              {earlyLoad === undefined ? (
+                <SplashFrame onLoadStarted={setEarlyLoad} />
+              ) : (
+                <EarlyLoadContext.Provider value={earlyLoad}>
+                  <PageStack
+                    navigation={navigation}
+                    theme={theme}
+                    direction={direction}
+                    title={flavor.displayName}
+                  />
+                </EarlyLoadContext.Provider>
+              )}
+              <MessageBarHost root />
+              <DialogHost />
+            </View>
+          </LocaleContext.Provider>
+        </ThemeContext.Provider>
+      </KelvaroAppContext.Provider>
+    </AppScope>
+  );
+}
+
+/** The navigator in its container; the navigation modules are first needed here. */
+function PageStack({
+  navigation,
+  theme,
+  direction,
+  title,
+}: {
+  navigation: RefObject<NavigationContainerRef<ParamListBase> | null>;
+  theme: Theme;
+  direction: 'rtl' | 'ltr';
+  title: string;
+}) {
   const navTheme = useMemo<NavTheme>(
     () => ({
       ...DefaultTheme,
@@ -94,34 +142,15 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
     }),
     [theme],
   );
-
   return (
-    <AppScope value={scope}>
-      <KelvaroAppContext.Provider value={appState}>
-        <ThemeContext.Provider value={theme}>
-          <LocaleContext.Provider value={locale}>
-            <View style={[styles.root, { direction }]} {...dirProps(direction)}>
-              {earlyLoad === undefined ? (
-                <SplashFrame onLoadStarted={setEarlyLoad} />
-              ) : (
-                <EarlyLoadContext.Provider value={earlyLoad}>
-                  <NavigationContainer
-                    ref={navigation}
-                    theme={navTheme}
-                    direction={direction}
-                    documentTitle={{ formatter: () => flavor.displayName }}
-                  >
-                    <RootNavigator />
-                  </NavigationContainer>
-                </EarlyLoadContext.Provider>
-              )}
-              <MessageBarHost root />
-              <DialogHost />
-            </View>
-          </LocaleContext.Provider>
-        </ThemeContext.Provider>
-      </KelvaroAppContext.Provider>
-    </AppScope>
+    <NavigationContainer
+      ref={navigation}
+      theme={navTheme}
+      direction={direction}
+      documentTitle={{ formatter: () => title }}
+    >
+      <RootNavigator />
+    </NavigationContainer>
   );
 }
 
