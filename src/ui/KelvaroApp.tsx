@@ -98,6 +98,7 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
               {earlyLoad === undefined ? (
                 <SplashFrame onLoadStarted={setEarlyLoad} />
               ) : (
+                // Nothing shows a message bar or a dialog before the splash's load has begun.
                 <EarlyLoadContext.Provider value={earlyLoad}>
                   <PageStack
                     navigation={navigation}
@@ -105,10 +106,10 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
                     direction={direction}
                     title={flavor.displayName}
                   />
+                  <MessageBarHost root />
+                  <DialogHost />
                 </EarlyLoadContext.Provider>
               )}
-              <MessageBarHost root />
-              <DialogHost />
             </View>
           </LocaleContext.Provider>
         </ThemeContext.Provider>
