@@ -8,7 +8,7 @@ import type { JsonObject } from '../../models/json';
 import { renderWithScope } from '../testing/renderWithScope';
 import { runPostLoadGates } from './postLoadGates';
 import { editionLogo } from './splashLogos';
-import { EarlyLoadContext, SplashPage, type EarlyLoad } from './SplashPage';
+import { EarlyLoadContext, earlyLoadOf, SplashPage } from './SplashPage';
 
 const mockReloadTheme = jest.fn();
 jest.mock('../KelvaroApp', () => ({
@@ -200,20 +200,19 @@ describe('SplashPage', () => {
   describe('taking over the load begun before the page stack was drawn', () => {
     function renderWithEarlyLoad(api: ReturnType<typeof fakeApi>) {
       const started = deferred<BootstrapResult>();
-      const early: EarlyLoad = { current: started.promise };
+      const early = earlyLoadOf(started.promise);
       const rendered = renderWithScope(
         <EarlyLoadContext.Provider value={early}>
           <SplashPage />
         </EarlyLoadContext.Provider>,
         { api },
       );
-      return { ...rendered, started, early };
+      return { ...rendered, started };
     }
 
     it('waits on that load instead of sending its own, then opens the main shell', async () => {
       const api = fakeApi([]);
-      const { started, early, currentRoute } = renderWithEarlyLoad(api);
-      await waitFor(() => expect(early.current).toBeUndefined());
+      const { started, currentRoute } = renderWithEarlyLoad(api);
       expect(screen.getByTestId('splash-spinner')).toBeTruthy();
 
       await act(async () => started.resolve({ ok: true }));

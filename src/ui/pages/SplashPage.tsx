@@ -68,7 +68,19 @@ async function runLoad(api: Api, session: Session): Promise<BootstrapResult> {
 
 /** A start-up load already under way, which the splash page takes over once. */
 export interface EarlyLoad {
-  current: Promise<BootstrapResult> | undefined;
+  /** The load on its first call; undefined after. */
+  take(): Promise<BootstrapResult> | undefined;
+}
+
+export function earlyLoadOf(load: Promise<BootstrapResult>): EarlyLoad {
+  let pending: Promise<BootstrapResult> | undefined = load;
+  return {
+    take() {
+      const taken = pending;
+      pending = undefined;
+      return taken;
+    },
+  };
 }
 
 export const EarlyLoadContext = createContext<EarlyLoad | null>(null);
@@ -79,7 +91,7 @@ export const EarlyLoadContext = createContext<EarlyLoad | null>(null);
  */
 export function SplashFrame({ onLoadStarted }: { onLoadStarted(load: EarlyLoad): void }) {
   const { session, api } = useAppScope();
-  useAfterFirstFrame(() => onLoadStarted({ current: runLoad(api, session) }));
+  useAfterFirstFrame(() => onLoadStarted(earlyLoadOf(runLoad(api, session))));
   return <SplashView error={undefined} busy onRetry={() => undefined} />;
 }
 
@@ -97,8 +109,7 @@ export function SplashPage() {
   /** The start-up load; false when it failed and its error is shown. */
   const load = useCallback(async () => {
     // The load begun before the page stack was drawn is taken over once; later runs are new.
-    const started = early?.current;
-    if (early) early.current = undefined;
+    const started = early?.take();
     const result = await (started ?? runLoad(api, session));
     if (!isMounted()) return false;
     if (!result.ok) {
