@@ -143,7 +143,11 @@ function findChromium(): string {
  * moment the request of "getAppData" leaves (__getAppDataAt).
  */
 const startupProbe = `(() => {
-  const paintOf = { __splashAt: '[data-testid="splash"]', __baselineAt: '[data-testid="baseline"]' };
+  const paintOf = {
+    // The splash's first frame is drawn before the page stack, under its own test id.
+    __splashAt: '[data-testid="splash-early"], [data-testid="splash"]',
+    __baselineAt: '[data-testid="baseline"]',
+  };
   const probe = new MutationObserver(() => {
     for (const [name, selector] of Object.entries(paintOf)) {
       if (window[name] === undefined && document.querySelector(selector)) {

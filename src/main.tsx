@@ -1,6 +1,11 @@
 import { loadAsync as loadFont } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import type { Api } from './core/api';
 import { AuthTokens } from './core/authTokens';
@@ -113,6 +118,17 @@ async function readyForSplash(): Promise<RunWide> {
   return services;
 }
 
+/**
+ * The window's size and insets for the first frame: the system's where it has them at start
+ * (Android), else the window without insets (the browser's are read after the first frame).
+ * Without them the provider draws nothing until it has measured.
+ */
+function initialSafeAreaMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
+}
+
 /** The registered root component: waits for start-up and the splash's font, then runs the root view. */
 export function Main() {
   const [services, setServices] = useState<RunWide>();
@@ -128,7 +144,7 @@ export function Main() {
   if (failure) throw failure;
   if (!services) return null;
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <KelvaroApp
         flavor={services.flavor}
         session={services.session}

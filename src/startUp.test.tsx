@@ -120,6 +120,7 @@ describe('start-up while the font files are still arriving', () => {
       expect(mockPending.flatMap((load) => load.names).sort()).toEqual([...allFaces].sort()),
     );
     expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByTestId('splash-early')).toBeNull();
   });
 
   it('sends the load from the first frame of the splash, before the page stack is drawn; the stack takes it over', async () => {
@@ -132,6 +133,25 @@ describe('start-up while the font files are still arriving', () => {
     // The stack's splash page follows and waits on that same load: no second request.
     await waitFor(() => expect(mockStack.drawn).toBe(true));
     expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    expect(sentActions).toEqual(['getAppData']);
+    // The first frame stays over the stack only until the stack's splash page is drawn.
+    await waitFor(() => expect(screen.queryByTestId('splash-early')).toBeNull());
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+
+  it('a load that fails at once shows its error with "Try again", nothing drawn over it', async () => {
+    mockArrived.add('Vazirmatn_400Regular');
+    jest.mocked(global.fetch).mockImplementation((_url, init) => {
+      const body = typeof init?.body === 'string' ? init.body : '';
+      sentActions.push(new URLSearchParams(body).get('action') ?? '');
+      return Promise.reject(new TypeError('Network request failed'));
+    });
+    const { Main } = require('./main') as typeof import('./main');
+    render(<Main />);
+
+    expect(await screen.findByTestId('splash-retry', {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('splash-early')).toBeNull());
+    expect(screen.getByTestId('splash-error')).toBeTruthy();
     expect(sentActions).toEqual(['getAppData']);
   });
 });

@@ -23,6 +23,7 @@ import type { FlavorConfig } from '../flavors/flavorConfig';
 import { L10nEn, L10nFa } from '../l10n';
 import { AppFonts, AppTheme, kDesignStyle, resolveDesign, type Theme } from '../theme';
 import { AppScope, type AppScopeValue } from './AppScope';
+import { HandOver, HomeFirstPageContext } from './handOver';
 import { LocaleContext, type Locale } from './L10nContext';
 import { useBrowserBack } from './navigation/useBrowserBack';
 import { EarlyLoadContext, SplashFrame, type EarlyLoad } from './pages/SplashPage';
@@ -71,6 +72,9 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
   const navigation = useRef<NavigationContainerRef<ParamListBase>>(null);
   // The splash's first frame is drawn, and its load sent, before the page stack is built.
   const [earlyLoad, setEarlyLoad] = useState<EarlyLoad>();
+  const [splashPageDrawn, setSplashPageDrawn] = useState(false);
+  const onSplashPageDrawn = useCallback(() => setSplashPageDrawn(true), []);
+  const [homeFirstPage] = useState(() => new HandOver<unknown[]>());
   useBrowserBack(navigation);
   const reloadTheme = useCallback(() => setBuild((n) => n + 1), []);
   const appState = useMemo<KelvaroAppState>(() => ({ reloadTheme }), [reloadTheme]);
@@ -95,20 +99,23 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
         <ThemeContext.Provider value={theme}>
           <LocaleContext.Provider value={locale}>
             <View style={[styles.root, { direction }]} {...dirProps(direction)}>
-              {earlyLoad === undefined ? (
-                <SplashFrame onLoadStarted={setEarlyLoad} />
-              ) : (
+              {earlyLoad === undefined ? null : (
                 // Nothing shows a message bar or a dialog before the splash's load has begun.
                 <EarlyLoadContext.Provider value={earlyLoad}>
-                  <PageStack
-                    navigation={navigation}
-                    theme={theme}
-                    direction={direction}
-                    title={flavor.displayName}
-                  />
-                  <MessageBarHost root />
-                  <DialogHost />
+                  <HomeFirstPageContext.Provider value={homeFirstPage}>
+                    <PageStack
+                      navigation={navigation}
+                      theme={theme}
+                      direction={direction}
+                      title={flavor.displayName}
+                    />
+                    <MessageBarHost root />
+                    <DialogHost />
+                  </HomeFirstPageContext.Provider>
                 </EarlyLoadContext.Provider>
+              )}
+              {splashPageDrawn ? null : (
+                <SplashFrame onLoadStarted={setEarlyLoad} onPageDrawn={onSplashPageDrawn} />
               )}
             </View>
           </LocaleContext.Provider>

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
 import type { RootStackParamList } from './pages/routes';
 import { SplashPage } from './pages/SplashPage';
@@ -76,6 +76,11 @@ const lazyPages: Record<PageName, () => ComponentType<any>> = {
 
 /** The page stack; the splash page is always the first. */
 export function RootNavigator() {
+  // The main shell opens next: its module is evaluated while the start-up load is under way.
+  useEffect(() => {
+    const timer = setTimeout(lazyPages.Main, 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <Stack.Navigator
       initialRouteName="Splash"

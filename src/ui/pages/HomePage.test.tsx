@@ -19,6 +19,7 @@ import { MemoryPreferences } from '../../platform/fakes/memoryPreferences';
 import { MemorySecureStorage } from '../../platform/fakes/memorySecureStorage';
 import type { PrefValue } from '../../platform/preferences';
 import { usePageResult } from '../navigation/usePageResult';
+import { HandOver, HomeFirstPageContext } from '../handOver';
 import { renderWithScope } from '../testing/renderWithScope';
 import { HomePage, type HomePageHandle } from './HomePage';
 
@@ -164,6 +165,39 @@ describe('HomePage list', () => {
     await waitFor(() => expect(titles()).toHaveLength(3));
     fireEvent.press(screen.getAllByTestId('ad-card')[1]);
     expect(currentRoute()).toEqual({ name: 'AdDetail', params: { postId: '1zZ211' } });
+  });
+});
+
+describe('HomePage first page asked for by the splash', () => {
+  function renderWithHeldPage(answer?: Answer) {
+    const wired = wire({ cityIds: '1zZ2' }, answer);
+    const held = new HandOver<unknown[]>();
+    held.put(wired.api.getHomePosts(1));
+    renderWithScope(
+      <HomeFirstPageContext.Provider value={held}>
+        <HomePage />
+      </HomeFirstPageContext.Provider>,
+      { session: wired.session, api: wired.api },
+    );
+    return wired;
+  }
+
+  it('shows that page instead of asking again', async () => {
+    const { http } = renderWithHeldPage();
+    await waitFor(() => expect(titles()).toEqual(['1zZ2/1/0', '1zZ2/1/1', '1zZ2/1/2']));
+    expect(homeRequests(http)).toEqual([['1', '1zZ2']]);
+  });
+
+  it('shows its failure with "Try again", which asks for page 1 anew', async () => {
+    let fail = true;
+    const { http } = renderWithHeldPage(() =>
+      fail ? jsonResponse(500, {}) : jsonResponse(200, adsOf('c', '1', 2)),
+    );
+    const retry = await screen.findByTestId('home-list-retry');
+    fail = false;
+    await act(async () => fireEvent.press(retry));
+    await waitFor(() => expect(titles()).toEqual(['c/1/0', 'c/1/1']));
+    expect(homeRequests(http)).toHaveLength(2);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import {
   useCallback,
+  useContext,
   useEffect,
   useImperativeHandle,
   useReducer,
@@ -23,6 +24,7 @@ import {
 } from '../../models';
 import { isJsonObject } from '../../models/json';
 import { useAppScope } from '../AppScope';
+import { HomeFirstPageContext } from '../handOver';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { pushPage } from '../navigation/pushPage';
@@ -87,10 +89,13 @@ export function HomePage({
   const theme = useTheme();
   const isMounted = useMounted();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const homeFirstPage = useContext(HomeFirstPageContext);
   const [controller] = useState(
     () =>
       new PagedController<AdSummary>(async (page) => {
-        const list = await api.getHomePosts(page);
+        // Page 1 asked for by the splash is taken over once; every later load asks anew.
+        const early = page === 1 ? homeFirstPage?.take() : undefined;
+        const list = await (early ?? api.getHomePosts(page));
         return list.filter(isJsonObject).map((json) => AdSummary.fromJson(json));
       }),
   );

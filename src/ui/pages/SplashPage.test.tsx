@@ -5,6 +5,7 @@ import { ApiException } from '../../core/apiException';
 import type { BootstrapResult } from '../../core/bootstrap';
 import { resolveFlavor } from '../../flavors/flavorConfig';
 import type { JsonObject } from '../../models/json';
+import { HandOver, HomeFirstPageContext } from '../handOver';
 import { renderWithScope } from '../testing/renderWithScope';
 import { runPostLoadGates } from './postLoadGates';
 import { editionLogo } from './splashLogos';
@@ -118,6 +119,30 @@ describe('SplashPage', () => {
     expect(currentRoute()?.name).not.toBe('Main');
     expect(screen.getByTestId('splash-spinner')).toBeTruthy();
   });
+
+  it.each([
+    { gate: true, asked: [[1]], route: 'Main' },
+    { gate: false, asked: [], route: 'Test' },
+  ])(
+    "asks for the home list's page 1 as it opens the shell (gates pass: $gate)",
+    async ({ gate, asked, route }) => {
+      gates.mockImplementation(async () => gate);
+      const page1 = deferred<unknown[]>();
+      const api = { ...fakeApi([{}]), getHomePosts: jest.fn(() => page1.promise) };
+      const held = new HandOver<unknown[]>();
+      const { currentRoute } = renderWithScope(
+        <HomeFirstPageContext.Provider value={held}>
+          <SplashPage />
+        </HomeFirstPageContext.Provider>,
+        { api },
+      );
+      await waitFor(() => expect(gates).toHaveBeenCalled());
+      await act(async () => undefined);
+      await waitFor(() => expect(currentRoute()?.name).toBe(route));
+      expect(api.getHomePosts.mock.calls).toEqual(asked);
+      expect(held.take()).toBe(gate ? page1.promise : undefined);
+    },
+  );
 
   it.each([
     // Each part is isolated so the page's direction cannot reorder its brackets and colons.

@@ -10,6 +10,7 @@ import { cacheWidthFor, encodeImageUrl } from '../../core/formatting';
 import type { Session } from '../../core/session';
 import { AppTheme, colorToCss } from '../../theme';
 import { useAppScope } from '../AppScope';
+import { HomeFirstPageContext } from '../handOver';
 import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useKelvaroApp } from '../KelvaroApp';
@@ -26,7 +27,15 @@ import { editionLogo } from './splashLogos';
 const logoSize = 180;
 
 /** The site's logo: the server's address, else the edition's own asset, else a storefront. */
-function Logo({ address, editionKey }: { address: string; editionKey: string }) {
+function Logo({
+  testID,
+  address,
+  editionKey,
+}: {
+  testID: string;
+  address: string;
+  editionKey: string;
+}) {
   const [failedAddress, setFailedAddress] = useState<string | undefined>(undefined);
   const failed = failedAddress === address;
 
@@ -36,7 +45,7 @@ function Logo({ address, editionKey }: { address: string; editionKey: string }) 
     const width = cacheWidthFor(logoSize, PixelRatio.get());
     content = (
       <Image
-        testID="splash-logo"
+        testID={testID}
         source={{ uri: encodeImageUrl(address), ...(width ? { width, height: width } : {}) }}
         contentFit="contain"
         style={styles.logo}
@@ -44,12 +53,10 @@ function Logo({ address, editionKey }: { address: string; editionKey: string }) 
       />
     );
   } else if (address === '' && asset !== undefined) {
-    content = (
-      <Image testID="splash-logo" source={asset} contentFit="contain" style={styles.logo} />
-    );
+    content = <Image testID={testID} source={asset} contentFit="contain" style={styles.logo} />;
   } else {
     return (
-      <View testID="splash-logo-fallback" style={styles.logoBox}>
+      <View testID={`${testID}-fallback`} style={styles.logoBox}>
         <StorefrontIcon size={80} color="#ffffffb3" />
       </View>
     );
@@ -70,9 +77,14 @@ async function runLoad(api: Api, session: Session): Promise<BootstrapResult> {
 export interface EarlyLoad {
   /** The load on its first call; undefined after. */
   take(): Promise<BootstrapResult> | undefined;
+  /** Called once the splash page's first frame is drawn. */
+  pageDrawn(): void;
 }
 
-export function earlyLoadOf(load: Promise<BootstrapResult>): EarlyLoad {
+export function earlyLoadOf(
+  load: Promise<BootstrapResult>,
+  onPageDrawn: () => void = () => undefined,
+): EarlyLoad {
   let pending: Promise<BootstrapResult> | undefined = load;
   return {
     take() {
@@ -80,6 +92,7 @@ export function earlyLoadOf(load: Promise<BootstrapResult>): EarlyLoad {
       pending = undefined;
       return taken;
     },
+    pageDrawn: onPageDrawn,
   };
 }
 
@@ -87,12 +100,24 @@ export const EarlyLoadContext = createContext<EarlyLoad | null>(null);
 
 /**
  * The splash's look before the page stack is drawn: starts the start-up load after its first
- * frame and hands it to [onLoadStarted], for the stack's splash page to take over.
+ * frame and hands it to [onLoadStarted], for the stack's splash page to take over. It stays
+ * drawn over the stack until that page's first frame ([onPageDrawn]), so no frame between them
+ * shows anything else.
  */
-export function SplashFrame({ onLoadStarted }: { onLoadStarted(load: EarlyLoad): void }) {
+export function SplashFrame({
+  onLoadStarted,
+  onPageDrawn,
+}: {
+  onLoadStarted(load: EarlyLoad): void;
+  onPageDrawn(): void;
+}) {
   const { session, api } = useAppScope();
-  useAfterFirstFrame(() => onLoadStarted(earlyLoadOf(runLoad(api, session))));
-  return <SplashView error={undefined} busy onRetry={() => undefined} />;
+  useAfterFirstFrame(() => onLoadStarted(earlyLoadOf(runLoad(api, session), onPageDrawn)));
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <SplashView testID="splash-early" error={undefined} busy onRetry={() => undefined} />
+    </View>
+  );
 }
 
 /** The first screen: runs the start-up load, then opens the main shell. */
@@ -101,6 +126,7 @@ export function SplashPage() {
   const { flavor, session, api } = useAppScope();
   const { reloadTheme } = useKelvaroApp();
   const early = useContext(EarlyLoadContext);
+  const homeFirstPage = useContext(HomeFirstPageContext);
   const isMounted = useMounted();
   const busyRef = useRef(false);
   const [busy, setBusy] = useState(false);
@@ -148,21 +174,30 @@ export function SplashPage() {
       return;
     }
     // The busy flag stays set: the splash is replaced, or stays below a mandatory update.
-    if (goOn && isMounted()) navigation.replace('Main');
-  }, [api, session, navigation, isMounted, reloadTheme, flavor.language, load]);
+    if (!goOn || !isMounted()) return;
+    // The home list's first page is asked for now, while the shell is being drawn.
+    homeFirstPage?.put(api.getHomePosts(1));
+    navigation.replace('Main');
+  }, [api, session, navigation, isMounted, reloadTheme, flavor.language, load, homeFirstPage]);
 
   // The load runs once after the first frame; later runs come from "Try again".
-  useAfterFirstFrame(boot);
+  useAfterFirstFrame(() => {
+    early?.pageDrawn();
+    return boot();
+  });
 
-  return <SplashView error={error} busy={busy} onRetry={() => void boot()} />;
+  return <SplashView testID="splash" error={error} busy={busy} onRetry={() => void boot()} />;
 }
 
 /** The splash's look: logo, name, motto, and the spinner or the error with "Try again". */
 function SplashView({
+  testID,
   error,
   busy,
   onRetry,
 }: {
+  /** The page's test id; its parts' ids begin with it. */
+  testID: string;
   error: string | undefined;
   busy: boolean;
   onRetry(): void;
@@ -175,9 +210,9 @@ function SplashView({
   const motto = session.appMotto;
 
   return (
-    <Screen testID="splash" backgroundColor={background} style={styles.page}>
+    <Screen testID={testID} backgroundColor={background} style={styles.page}>
       <View style={styles.column}>
-        <Logo address={session.appLogo} editionKey={flavor.key} />
+        <Logo testID={`${testID}-logo`} address={session.appLogo} editionKey={flavor.key} />
         <AppText size={16} align="center" color={textColor} style={styles.name}>
           {name}
         </AppText>
@@ -188,14 +223,14 @@ function SplashView({
         ) : null}
         <View style={styles.status}>
           {error === undefined ? (
-            <ActivityIndicator testID="splash-spinner" size="large" color={textColor} />
+            <ActivityIndicator testID={`${testID}-spinner`} size="large" color={textColor} />
           ) : (
             <>
-              <AppText testID="splash-error" align="center" color={textColor}>
+              <AppText testID={`${testID}-error`} align="center" color={textColor}>
                 {isolateErrorText(error)}
               </AppText>
               <AppButton
-                testID="splash-retry"
+                testID={`${testID}-retry`}
                 label={l10n.tryAgain}
                 onPress={onRetry}
                 disabled={busy}
