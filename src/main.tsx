@@ -9,6 +9,7 @@ import {
 
 import type { Api } from './core/api';
 import { AuthTokens } from './core/authTokens';
+import { runStartUpLoad, type BootstrapResult } from './core/bootstrap';
 import { Crypto } from './core/crypto';
 import { installUrlLauncher } from './core/links';
 import { logger } from './core/logger';
@@ -27,6 +28,7 @@ import { urlLauncher } from './platform/urlLauncher';
 import { secureStorage } from './platform/secureStorage';
 import { AppFonts } from './theme';
 import { fontAssets } from './theme/fonts';
+import { HandOver } from './ui/handOver';
 import { KelvaroApp } from './ui/KelvaroApp';
 
 export interface RunWide {
@@ -104,18 +106,26 @@ function loadFontFaces(): ReadonlyMap<string, Promise<void>> {
   );
 }
 
+interface Ready {
+  readonly services: RunWide;
+  readonly startUpLoad: HandOver<BootstrapResult>;
+}
+
 /**
- * Start-up and the face the splash draws its text in, both under way at once; the other faces
- * go on loading without anything waiting for them.
+ * Start-up and the face the splash draws its text in, both under way at once; the start-up load
+ * leaves as soon as the run-wide objects are built, and the other faces go on loading without
+ * anything waiting for them.
  */
-async function readyForSplash(): Promise<RunWide> {
+async function readyForSplash(): Promise<Ready> {
   const faces = loadFontFaces();
   const services = await startUp();
-  const { session, flavor } = services;
+  const { session, flavor, api } = services;
+  const startUpLoad = new HandOver<BootstrapResult>();
+  startUpLoad.put(runStartUpLoad(api, session));
   const family = AppFonts.resolve(session.lang, session.font, session.wpml, flavor.language);
   const face = AppFonts.facesOf(family)?.regular;
   if (face !== undefined) await faces.get(face);
-  return services;
+  return { services, startUpLoad };
 }
 
 /**
@@ -131,18 +141,19 @@ function initialSafeAreaMetrics(): Metrics {
 
 /** The registered root component: waits for start-up and the splash's font, then runs the root view. */
 export function Main() {
-  const [services, setServices] = useState<RunWide>();
+  const [ready, setReady] = useState<Ready>();
   const [failure, setFailure] = useState<unknown>();
   // Start-up begins with the first render rather than after it is committed.
-  const [ready] = useState(readyForSplash);
+  const [starting] = useState(readyForSplash);
 
   useEffect(() => {
-    ready.then(setServices, setFailure);
-  }, [ready]);
+    starting.then(setReady, setFailure);
+  }, [starting]);
 
   // An unknown edition or a failed start-up stops the app.
   if (failure) throw failure;
-  if (!services) return null;
+  if (!ready) return null;
+  const { services } = ready;
   return (
     <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
       <KelvaroApp
@@ -150,6 +161,7 @@ export function Main() {
         session={services.session}
         api={services.api}
         push={services.push}
+        startUpLoad={ready.startUpLoad}
       />
     </SafeAreaProvider>
   );

@@ -113,17 +113,18 @@ describe('start-up while the font files are still arriving', () => {
     expect(allFaces.filter((n) => mockArrived.has(n))).toEqual(failed ? [] : [face]);
   });
 
-  it('asks for every face at once and draws no splash before its own face', async () => {
+  it('asks for every face at once and sends the load before any face has arrived, but draws no splash before its own face', async () => {
     const { Main } = require('./main') as typeof import('./main');
     render(<Main />);
     await waitFor(() =>
       expect(mockPending.flatMap((load) => load.names).sort()).toEqual([...allFaces].sort()),
     );
+    await waitFor(() => expect(sentActions).toEqual(['getAppData']));
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.queryByTestId('splash-early')).toBeNull();
   });
 
-  it('sends the load from the first frame of the splash, before the page stack is drawn; the stack takes it over', async () => {
+  it("sends the load before the page stack is drawn; the stack's splash page takes it over", async () => {
     mockArrived.add('Vazirmatn_400Regular');
     const { Main } = require('./main') as typeof import('./main');
     render(<Main />);

@@ -180,3 +180,15 @@ export class Bootstrap {
     if (Array.isArray(stories)) await this.session.setStoriesRaw(stringifyJson(stories));
   }
 }
+
+/** Runs the start-up load; a thrown error (a failed preference write too) is a failed load. */
+export async function runStartUpLoad(
+  api: BootstrapApi,
+  session: Session,
+): Promise<BootstrapResult> {
+  try {
+    return await new Bootstrap(api, session).run();
+  } catch (e) {
+    return { ok: false, error: String(e) };
+  }
+}

@@ -17,16 +17,17 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '../core/api';
+import type { BootstrapResult } from '../core/bootstrap';
 import type { PushNotifications } from '../core/pushNotifications';
 import type { Session } from '../core/session';
 import type { FlavorConfig } from '../flavors/flavorConfig';
 import { L10nEn, L10nFa } from '../l10n';
 import { AppFonts, AppTheme, kDesignStyle, resolveDesign, type Theme } from '../theme';
 import { AppScope, type AppScopeValue } from './AppScope';
-import { HandOver, HomeFirstPageContext } from './handOver';
+import { HandOver, HomeFirstPageContext, SplashStartContext, type SplashStart } from './handOver';
 import { LocaleContext, type Locale } from './L10nContext';
 import { useBrowserBack } from './navigation/useBrowserBack';
-import { EarlyLoadContext, SplashFrame, type EarlyLoad } from './pages/SplashPage';
+import { SplashFrame } from './pages/SplashPage';
 import { RootNavigator } from './RootNavigator';
 import { ThemeContext } from './ThemeContext';
 import { DialogHost } from './widgets/dialogs';
@@ -64,16 +65,23 @@ interface Props {
   readonly session: Session;
   readonly api: Api;
   readonly push: PushNotifications;
+  /** The start-up load when it was begun before the root view; else the splash page begins it. */
+  readonly startUpLoad?: HandOver<BootstrapResult>;
 }
 
 /** The root view: reads the settings on every build; the navigator survives every rebuild. */
-export function KelvaroApp({ flavor, session, api, push }: Props) {
+export function KelvaroApp({ flavor, session, api, push, startUpLoad }: Props) {
   const [, setBuild] = useState(0);
   const navigation = useRef<NavigationContainerRef<ParamListBase>>(null);
-  // The splash's first frame is drawn, and its load sent, before the page stack is built.
-  const [earlyLoad, setEarlyLoad] = useState<EarlyLoad>();
+  // The splash's first frame is drawn before the page stack is built, and stays over it until
+  // the stack's splash page has drawn its own.
+  const [stackShown, setStackShown] = useState(false);
+  const showStack = useCallback(() => setStackShown(true), []);
   const [splashPageDrawn, setSplashPageDrawn] = useState(false);
-  const onSplashPageDrawn = useCallback(() => setSplashPageDrawn(true), []);
+  const [splashStart] = useState<SplashStart>(() => ({
+    load: startUpLoad ?? new HandOver<BootstrapResult>(),
+    pageDrawn: () => setSplashPageDrawn(true),
+  }));
   const [homeFirstPage] = useState(() => new HandOver<unknown[]>());
   useBrowserBack(navigation);
   const reloadTheme = useCallback(() => setBuild((n) => n + 1), []);
@@ -99,9 +107,9 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
         <ThemeContext.Provider value={theme}>
           <LocaleContext.Provider value={locale}>
             <View style={[styles.root, { direction }]} {...dirProps(direction)}>
-              {earlyLoad === undefined ? null : (
-                // Nothing shows a message bar or a dialog before the splash's load has begun.
-                <EarlyLoadContext.Provider value={earlyLoad}>
+              {stackShown ? (
+                // Nothing shows a message bar or a dialog before the splash's first frame.
+                <SplashStartContext.Provider value={splashStart}>
                   <HomeFirstPageContext.Provider value={homeFirstPage}>
                     <PageStack
                       navigation={navigation}
@@ -112,11 +120,9 @@ export function KelvaroApp({ flavor, session, api, push }: Props) {
                     <MessageBarHost root />
                     <DialogHost />
                   </HomeFirstPageContext.Provider>
-                </EarlyLoadContext.Provider>
-              )}
-              {splashPageDrawn ? null : (
-                <SplashFrame onLoadStarted={setEarlyLoad} onPageDrawn={onSplashPageDrawn} />
-              )}
+                </SplashStartContext.Provider>
+              ) : null}
+              {splashPageDrawn ? null : <SplashFrame onFirstFrame={showStack} />}
             </View>
           </LocaleContext.Provider>
         </ThemeContext.Provider>

@@ -1,5 +1,7 @@
 import { createContext } from 'react';
 
+import type { BootstrapResult } from '../core/bootstrap';
+
 /** A request begun before the page that shows it opened; that page takes it over once. */
 export class HandOver<T> {
   private pending: Promise<T> | undefined;
@@ -17,6 +19,16 @@ export class HandOver<T> {
     return taken;
   }
 }
+
+/** What the root hands the stack's splash page. */
+export interface SplashStart {
+  /** The start-up load, begun as soon as the run-wide objects were built. */
+  readonly load: HandOver<BootstrapResult>;
+  /** Called once the splash page's first frame is drawn. */
+  pageDrawn(): void;
+}
+
+export const SplashStartContext = createContext<SplashStart | null>(null);
 
 /** The home list's first page, asked for by the splash as it opens the main shell. */
 export const HomeFirstPageContext = createContext<HandOver<unknown[]> | null>(null);

@@ -5,11 +5,11 @@ import { ApiException } from '../../core/apiException';
 import type { BootstrapResult } from '../../core/bootstrap';
 import { resolveFlavor } from '../../flavors/flavorConfig';
 import type { JsonObject } from '../../models/json';
-import { HandOver, HomeFirstPageContext } from '../handOver';
+import { HandOver, HomeFirstPageContext, SplashStartContext } from '../handOver';
 import { renderWithScope } from '../testing/renderWithScope';
 import { runPostLoadGates } from './postLoadGates';
 import { editionLogo } from './splashLogos';
-import { EarlyLoadContext, earlyLoadOf, SplashPage } from './SplashPage';
+import { SplashPage } from './SplashPage';
 
 const mockReloadTheme = jest.fn();
 jest.mock('../KelvaroApp', () => ({
@@ -222,23 +222,26 @@ describe('SplashPage', () => {
     await act(async () => pending.resolve({}));
   });
 
-  describe('taking over the load begun before the page stack was drawn', () => {
+  describe('taking over the load begun at start-up', () => {
     function renderWithEarlyLoad(api: ReturnType<typeof fakeApi>) {
       const started = deferred<BootstrapResult>();
-      const early = earlyLoadOf(started.promise);
+      const load = new HandOver<BootstrapResult>();
+      load.put(started.promise);
+      const pageDrawn = jest.fn();
       const rendered = renderWithScope(
-        <EarlyLoadContext.Provider value={early}>
+        <SplashStartContext.Provider value={{ load, pageDrawn }}>
           <SplashPage />
-        </EarlyLoadContext.Provider>,
+        </SplashStartContext.Provider>,
         { api },
       );
-      return { ...rendered, started };
+      return { ...rendered, started, pageDrawn };
     }
 
     it('waits on that load instead of sending its own, then opens the main shell', async () => {
       const api = fakeApi([]);
-      const { started, currentRoute } = renderWithEarlyLoad(api);
+      const { started, currentRoute, pageDrawn } = renderWithEarlyLoad(api);
       expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+      await waitFor(() => expect(pageDrawn).toHaveBeenCalledTimes(1));
 
       await act(async () => started.resolve({ ok: true }));
       await waitFor(() => expect(currentRoute()?.name).toBe('Main'));

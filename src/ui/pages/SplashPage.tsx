@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { createContext, useCallback, useContext, useRef, useState } from 'react';
+import { useCallback, useContext, useRef, useState } from 'react';
 import { ActivityIndicator, PixelRatio, StyleSheet, View } from 'react-native';
 
-import type { Api } from '../../core/api';
-import { Bootstrap, type BootstrapResult } from '../../core/bootstrap';
+import { runStartUpLoad } from '../../core/bootstrap';
 import { cacheWidthFor, encodeImageUrl } from '../../core/formatting';
-import type { Session } from '../../core/session';
 import { AppTheme, colorToCss } from '../../theme';
 import { useAppScope } from '../AppScope';
-import { HomeFirstPageContext } from '../handOver';
+import { HomeFirstPageContext, SplashStartContext } from '../handOver';
 import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useKelvaroApp } from '../KelvaroApp';
@@ -64,55 +62,13 @@ function Logo({
   return <View style={styles.logoBox}>{content}</View>;
 }
 
-/** The start-up load; a thrown error (a failed preference write too) is a failed load. */
-async function runLoad(api: Api, session: Session): Promise<BootstrapResult> {
-  try {
-    return await new Bootstrap(api, session).run();
-  } catch (e) {
-    return { ok: false, error: String(e) };
-  }
-}
-
-/** A start-up load already under way, which the splash page takes over once. */
-export interface EarlyLoad {
-  /** The load on its first call; undefined after. */
-  take(): Promise<BootstrapResult> | undefined;
-  /** Called once the splash page's first frame is drawn. */
-  pageDrawn(): void;
-}
-
-export function earlyLoadOf(
-  load: Promise<BootstrapResult>,
-  onPageDrawn: () => void = () => undefined,
-): EarlyLoad {
-  let pending: Promise<BootstrapResult> | undefined = load;
-  return {
-    take() {
-      const taken = pending;
-      pending = undefined;
-      return taken;
-    },
-    pageDrawn: onPageDrawn,
-  };
-}
-
-export const EarlyLoadContext = createContext<EarlyLoad | null>(null);
-
 /**
- * The splash's look before the page stack is drawn: starts the start-up load after its first
- * frame and hands it to [onLoadStarted], for the stack's splash page to take over. It stays
- * drawn over the stack until that page's first frame ([onPageDrawn]), so no frame between them
- * shows anything else.
+ * The splash's look before the page stack is drawn, over it until the stack's splash page has
+ * drawn its first frame (so no frame between them shows anything else); [onFirstFrame] runs
+ * after its own first frame.
  */
-export function SplashFrame({
-  onLoadStarted,
-  onPageDrawn,
-}: {
-  onLoadStarted(load: EarlyLoad): void;
-  onPageDrawn(): void;
-}) {
-  const { session, api } = useAppScope();
-  useAfterFirstFrame(() => onLoadStarted(earlyLoadOf(runLoad(api, session), onPageDrawn)));
+export function SplashFrame({ onFirstFrame }: { onFirstFrame(): void }) {
+  useAfterFirstFrame(onFirstFrame);
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
       <SplashView testID="splash-early" error={undefined} busy onRetry={() => undefined} />
@@ -125,7 +81,7 @@ export function SplashPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Splash'>>();
   const { flavor, session, api } = useAppScope();
   const { reloadTheme } = useKelvaroApp();
-  const early = useContext(EarlyLoadContext);
+  const start = useContext(SplashStartContext);
   const homeFirstPage = useContext(HomeFirstPageContext);
   const isMounted = useMounted();
   const busyRef = useRef(false);
@@ -134,9 +90,8 @@ export function SplashPage() {
 
   /** The start-up load; false when it failed and its error is shown. */
   const load = useCallback(async () => {
-    // The load begun before the page stack was drawn is taken over once; later runs are new.
-    const started = early?.take();
-    const result = await (started ?? runLoad(api, session));
+    // The load begun at start-up is taken over once; later runs are new.
+    const result = await (start?.load.take() ?? runStartUpLoad(api, session));
     if (!isMounted()) return false;
     if (!result.ok) {
       busyRef.current = false;
@@ -146,7 +101,7 @@ export function SplashPage() {
     }
     reloadTheme();
     return isMounted();
-  }, [api, session, early, isMounted, reloadTheme]);
+  }, [api, session, start, isMounted, reloadTheme]);
 
   const boot = useCallback(async () => {
     if (busyRef.current) return;
@@ -182,7 +137,7 @@ export function SplashPage() {
 
   // The load runs once after the first frame; later runs come from "Try again".
   useAfterFirstFrame(() => {
-    early?.pageDrawn();
+    start?.pageDrawn();
     return boot();
   });
 
