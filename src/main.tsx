@@ -28,7 +28,7 @@ import { urlLauncher } from './platform/urlLauncher';
 import { secureStorage } from './platform/secureStorage';
 import { AppFonts } from './theme';
 import { fontAssets } from './theme/fonts';
-import { HandOver } from './ui/handOver';
+import { HandOver, type EarlyStart } from './ui/handOver';
 import { KelvaroApp } from './ui/KelvaroApp';
 
 export interface RunWide {
@@ -93,39 +93,38 @@ export async function startUp(): Promise<RunWide> {
   return { flavor, session, api, push };
 }
 
-/**
- * Starts loading every font face, each on its own; a face that fails to load settles too (its
- * text falls back to the system font).
- */
-function loadFontFaces(): ReadonlyMap<string, Promise<void>> {
-  return new Map(
-    Object.entries(fontAssets).map(([name, asset]) => [
-      name,
-      loadFont({ [name]: asset }).catch(() => undefined),
-    ]),
-  );
+/** Loads one font face; a face that fails to load settles too (its text falls back to the system font). */
+function loadFontFace(name: string): Promise<void> {
+  return loadFont({ [name]: fontAssets[name] }).catch(() => undefined);
 }
 
 interface Ready {
   readonly services: RunWide;
-  readonly startUpLoad: HandOver<BootstrapResult>;
+  readonly start: EarlyStart;
 }
 
 /**
- * Start-up and the face the splash draws its text in, both under way at once; the start-up load
- * leaves as soon as the run-wide objects are built, and the other faces go on loading without
- * anything waiting for them.
+ * Start-up, then the start-up load and the face the splash draws its text in, both under way at
+ * once; the other faces load once the splash is drawn, without anything waiting for them (each
+ * file decoded before it would delay the splash).
  */
 async function readyForSplash(): Promise<Ready> {
-  const faces = loadFontFaces();
   const services = await startUp();
   const { session, flavor, api } = services;
-  const startUpLoad = new HandOver<BootstrapResult>();
-  startUpLoad.put(runStartUpLoad(api, session));
+  let splashDrawn!: () => void;
+  const drawn = new Promise<void>((resolve) => {
+    splashDrawn = resolve;
+  });
+  const load = new HandOver<BootstrapResult>();
+  load.put(runStartUpLoad(api, session, drawn));
   const family = AppFonts.resolve(session.lang, session.font, session.wpml, flavor.language);
   const face = AppFonts.facesOf(family)?.regular;
-  if (face !== undefined) await faces.get(face);
-  return { services, startUpLoad };
+  const splashFace = face !== undefined ? loadFontFace(face) : Promise.resolve();
+  void drawn.then(() => {
+    for (const name of Object.keys(fontAssets)) if (name !== face) void loadFontFace(name);
+  });
+  await splashFace;
+  return { services, start: { load, splashDrawn } };
 }
 
 /**
@@ -161,7 +160,7 @@ export function Main() {
         session={services.session}
         api={services.api}
         push={services.push}
-        startUpLoad={ready.startUpLoad}
+        start={ready.start}
       />
     </SafeAreaProvider>
   );

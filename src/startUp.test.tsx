@@ -113,15 +113,19 @@ describe('start-up while the font files are still arriving', () => {
     expect(allFaces.filter((n) => mockArrived.has(n))).toEqual(failed ? [] : [face]);
   });
 
-  it('asks for every face at once and sends the load before any face has arrived, but draws no splash before its own face', async () => {
+  it('sends the load and asks for the splash face alone; the other faces once the splash is drawn', async () => {
     const { Main } = require('./main') as typeof import('./main');
     render(<Main />);
-    await waitFor(() =>
-      expect(mockPending.flatMap((load) => load.names).sort()).toEqual([...allFaces].sort()),
-    );
     await waitFor(() => expect(sentActions).toEqual(['getAppData']));
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(mockPending.flatMap((load) => load.names)).toEqual(['Vazirmatn_400Regular']);
     expect(screen.queryByTestId('splash-early')).toBeNull();
+    expect(screen.queryByTestId('splash')).toBeNull();
+
+    mockArrived.add('Vazirmatn_400Regular');
+    mockSettle();
+    expect(await screen.findByTestId('splash', {}, { timeout: 10_000 })).toBeTruthy();
+    const others = allFaces.filter((n) => n !== 'Vazirmatn_400Regular').sort();
+    await waitFor(() => expect(mockPending.flatMap((load) => load.names).sort()).toEqual(others));
   });
 
   it("sends the load before the page stack is drawn; the stack's splash page takes it over", async () => {

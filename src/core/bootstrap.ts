@@ -138,15 +138,17 @@ export class Bootstrap {
 
   /**
    * Resolves with ok false and the error's text when the settings call fails; a failed index
-   * call is ignored. A failing preference write while storing the settings rejects.
+   * call is ignored. A failing preference write while storing the settings rejects. The answer
+   * is stored, and the index asked for, once [settle] has resolved.
    */
-  async run(): Promise<BootstrapResult> {
+  async run(settle?: Promise<void>): Promise<BootstrapResult> {
     let settings: JsonObject;
     try {
       settings = await this.api.getAppData();
     } catch (e) {
       return { ok: false, error: errorText(e) };
     }
+    await settle;
     await this.applySettings(settings);
     try {
       await this.storeIndex(await this.api.getIndex());
@@ -181,13 +183,17 @@ export class Bootstrap {
   }
 }
 
-/** Runs the start-up load; a thrown error (a failed preference write too) is a failed load. */
+/**
+ * Runs the start-up load; a thrown error (a failed preference write too) is a failed load. With
+ * [settle], the answer waits for it (see `Bootstrap.run`).
+ */
 export async function runStartUpLoad(
   api: BootstrapApi,
   session: Session,
+  settle?: Promise<void>,
 ): Promise<BootstrapResult> {
   try {
-    return await new Bootstrap(api, session).run();
+    return await new Bootstrap(api, session).run(settle);
   } catch (e) {
     return { ok: false, error: String(e) };
   }

@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useMemo,
@@ -24,7 +25,13 @@ import type { FlavorConfig } from '../flavors/flavorConfig';
 import { L10nEn, L10nFa } from '../l10n';
 import { AppFonts, AppTheme, kDesignStyle, resolveDesign, type Theme } from '../theme';
 import { AppScope, type AppScopeValue } from './AppScope';
-import { HandOver, HomeFirstPageContext, SplashStartContext, type SplashStart } from './handOver';
+import {
+  HandOver,
+  HomeFirstPageContext,
+  SplashStartContext,
+  type EarlyStart,
+  type SplashStart,
+} from './handOver';
 import { LocaleContext, type Locale } from './L10nContext';
 import { useBrowserBack } from './navigation/useBrowserBack';
 import { SplashFrame } from './pages/SplashPage';
@@ -66,20 +73,25 @@ interface Props {
   readonly api: Api;
   readonly push: PushNotifications;
   /** The start-up load when it was begun before the root view; else the splash page begins it. */
-  readonly startUpLoad?: HandOver<BootstrapResult>;
+  readonly start?: EarlyStart;
 }
 
 /** The root view: reads the settings on every build; the navigator survives every rebuild. */
-export function KelvaroApp({ flavor, session, api, push, startUpLoad }: Props) {
+export function KelvaroApp({ flavor, session, api, push, start }: Props) {
   const [, setBuild] = useState(0);
   const navigation = useRef<NavigationContainerRef<ParamListBase>>(null);
   // The splash's first frame is drawn before the page stack is built, and stays over it until
   // the stack's splash page has drawn its own.
   const [stackShown, setStackShown] = useState(false);
-  const showStack = useCallback(() => setStackShown(true), []);
+  const splashDrawn = start?.splashDrawn;
+  const showStack = useCallback(() => {
+    splashDrawn?.();
+    // Drawn in slices, so the start-up load's answer is handled while the stack is being built.
+    startTransition(() => setStackShown(true));
+  }, [splashDrawn]);
   const [splashPageDrawn, setSplashPageDrawn] = useState(false);
   const [splashStart] = useState<SplashStart>(() => ({
-    load: startUpLoad ?? new HandOver<BootstrapResult>(),
+    load: start?.load ?? new HandOver<BootstrapResult>(),
     pageDrawn: () => setSplashPageDrawn(true),
   }));
   const [homeFirstPage] = useState(() => new HandOver<unknown[]>());

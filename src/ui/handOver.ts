@@ -20,6 +20,13 @@ export class HandOver<T> {
   }
 }
 
+/** The start-up load begun before the root view, and the call that lets its answer be stored. */
+export interface EarlyStart {
+  readonly load: HandOver<BootstrapResult>;
+  /** The splash's first frame is drawn: the load's answer no longer competes with it. */
+  splashDrawn(): void;
+}
+
 /** What the root hands the stack's splash page. */
 export interface SplashStart {
   /** The start-up load, begun as soon as the run-wide objects were built. */
