@@ -260,6 +260,20 @@ describe('Bootstrap.run', () => {
     expect(prefs.getString('stories')).toBe(stories);
   });
 
+  it('stores the answer and asks for the index only once [settle] resolves', async () => {
+    const { prefs, api, bootstrap } = setup({ settings: settingsFrom('{"footer": "sharp"}') });
+    let settle!: () => void;
+    const run = bootstrap.run(new Promise<void>((resolve) => (settle = resolve)));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(api.calls).toEqual(['getAppData']);
+    expect(prefs.written).toEqual([]);
+
+    settle();
+    await expect(run).resolves.toEqual({ ok: true });
+    expect(api.calls).toEqual(['getAppData', 'getIndex']);
+    expect(prefs.getString('bottom_nav')).toBe('sharp');
+  });
+
   it('ignores a failed index call', async () => {
     const { prefs, bootstrap } = setup({
       settings: settingsFrom('{"footer": "sharp"}'),
