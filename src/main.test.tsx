@@ -214,7 +214,7 @@ describe('Main', () => {
     const run = device({ handlers: { getAppData: () => held } });
     run.push.failAt = 'getToken';
     const view = render(<Main />);
-    expect(await screen.findByTestId('splash', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('splash-early', {}, { timeout: 10_000 })).toBeTruthy();
     expect(log).toHaveBeenCalledTimes(1);
     await act(async () => answer(jsonResponse(500, {})));
     view.unmount();

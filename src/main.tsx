@@ -115,8 +115,12 @@ async function readyForSplash(): Promise<Ready> {
   const drawn = new Promise<void>((resolve) => {
     splashDrawn = resolve;
   });
+  let asked!: () => void;
+  const indexAsked = new Promise<void>((resolve) => {
+    asked = resolve;
+  });
   const load = new HandOver<BootstrapResult>();
-  load.put(runStartUpLoad(api, session, drawn));
+  load.put(runStartUpLoad(api, session, drawn, asked));
   const family = AppFonts.resolve(session.lang, session.font, session.wpml, flavor.language);
   const face = AppFonts.facesOf(family)?.regular;
   const splashFace = face !== undefined ? loadFontFace(face) : Promise.resolve();
@@ -124,7 +128,7 @@ async function readyForSplash(): Promise<Ready> {
     for (const name of Object.keys(fontAssets)) if (name !== face) void loadFontFace(name);
   });
   await splashFace;
-  return { services, start: { load, splashDrawn } };
+  return { services, start: { load, splashDrawn, indexAsked } };
 }
 
 /**

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { fontAssets } from './theme/fonts';
 
@@ -107,7 +107,7 @@ describe('start-up while the font files are still arriving', () => {
     const { Main } = require('./main') as typeof import('./main');
     render(<Main />);
 
-    expect(await screen.findByTestId('splash', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('splash-early', {}, { timeout: 10_000 })).toBeTruthy();
     await waitFor(() => expect(sentActions).toEqual(['getAppData']));
     // Every other face is still on its way and nothing waits for it.
     expect(allFaces.filter((n) => mockArrived.has(n))).toEqual(failed ? [] : [face]);
@@ -123,25 +123,46 @@ describe('start-up while the font files are still arriving', () => {
 
     mockArrived.add('Vazirmatn_400Regular');
     mockSettle();
-    expect(await screen.findByTestId('splash', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByTestId('splash-early', {}, { timeout: 10_000 })).toBeTruthy();
     const others = allFaces.filter((n) => n !== 'Vazirmatn_400Regular').sort();
     await waitFor(() => expect(mockPending.flatMap((load) => load.names).sort()).toEqual(others));
   });
 
-  it("sends the load before the page stack is drawn; the stack's splash page takes it over", async () => {
+  it("builds the page stack once the index request has left; the stack's splash page takes the load over", async () => {
     mockArrived.add('Vazirmatn_400Regular');
+    let answerSettings!: () => void;
+    const settings = new Promise<void>((resolve) => {
+      answerSettings = resolve;
+    });
+    jest.mocked(global.fetch).mockImplementation(async (_url, init) => {
+      const body = typeof init?.body === 'string' ? init.body : '';
+      const action = new URLSearchParams(body).get('action') ?? '';
+      sentActions.push(action);
+      stackDrawnAtSend.push(mockStack.drawn);
+      if (action !== 'getAppData') return new Promise<Response>(() => {});
+      await settings;
+      return new Response('{}', { status: 200 });
+    });
     const { Main } = require('./main') as typeof import('./main');
     render(<Main />);
 
-    await waitFor(() => expect(sentActions).toEqual(['getAppData']), { timeout: 10_000 });
-    expect(stackDrawnAtSend).toEqual([false]);
-    // The stack's splash page follows and waits on that same load: no second request.
+    // The splash is drawn and stays alone while the settings are awaited.
+    expect(await screen.findByTestId('splash-early', {}, { timeout: 10_000 })).toBeTruthy();
+    // Its first frame has run once the other faces are asked for.
+    await waitFor(() => expect(mockPending.length).toBeGreaterThan(1));
+    await act(async () => undefined);
+    expect(mockStack.drawn).toBe(false);
+
+    answerSettings();
+    await waitFor(() => expect(sentActions.at(-1)).toBe('getIndex'));
+    expect(stackDrawnAtSend.every((drawn) => !drawn)).toBe(true);
+    // The stack's splash page follows and waits on that same load: no further request.
     await waitFor(() => expect(mockStack.drawn).toBe(true));
-    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
-    expect(sentActions).toEqual(['getAppData']);
+    const sent = [...sentActions];
     // The first frame stays over the stack only until the stack's splash page is drawn.
     await waitFor(() => expect(screen.queryByTestId('splash-early')).toBeNull());
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId('splash-spinner')).toBeTruthy();
+    expect(sentActions).toEqual(sent);
   });
 
   it('a load that fails at once shows its error with "Try again", nothing drawn over it', async () => {

@@ -2,7 +2,7 @@ import { parseJson, type JsonObject } from '../models/json';
 import { MemoryPreferences } from '../platform/fakes/memoryPreferences';
 import type { PrefValue } from '../platform/preferences';
 import { ApiException } from './apiException';
-import { Bootstrap, type BootstrapApi } from './bootstrap';
+import { Bootstrap, runStartUpLoad, type BootstrapApi } from './bootstrap';
 import { Session } from './session';
 
 /** Preferences that record the order of writes and can fail on one key. */
@@ -272,6 +272,16 @@ describe('Bootstrap.run', () => {
     await expect(run).resolves.toEqual({ ok: true });
     expect(api.calls).toEqual(['getAppData', 'getIndex']);
     expect(prefs.getString('bottom_nav')).toBe('sharp');
+  });
+
+  it.each([
+    { name: 'as the index request leaves', settings: {}, calls: ['getAppData', 'getIndex'] },
+    { name: 'when the settings call fails', settings: new Error('down'), calls: ['getAppData'] },
+  ])('reports the index asked for once, $name', async ({ settings, calls }) => {
+    const { api, session } = setup({ settings });
+    const asked: string[][] = [];
+    await runStartUpLoad(api, session, undefined, () => asked.push([...api.calls]));
+    expect(asked).toEqual([calls]);
   });
 
   it('ignores a failed index call', async () => {

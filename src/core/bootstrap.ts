@@ -139,9 +139,10 @@ export class Bootstrap {
   /**
    * Resolves with ok false and the error's text when the settings call fails; a failed index
    * call is ignored. A failing preference write while storing the settings rejects. The answer
-   * is stored, and the index asked for, once [settle] has resolved.
+   * is stored, and the index asked for, once [settle] has resolved; [onIndexAsked] runs as the
+   * index request leaves.
    */
-  async run(settle?: Promise<void>): Promise<BootstrapResult> {
+  async run(settle?: Promise<void>, onIndexAsked?: () => void): Promise<BootstrapResult> {
     let settings: JsonObject;
     try {
       settings = await this.api.getAppData();
@@ -151,7 +152,9 @@ export class Bootstrap {
     await settle;
     await this.applySettings(settings);
     try {
-      await this.storeIndex(await this.api.getIndex());
+      const index = this.api.getIndex();
+      onIndexAsked?.();
+      await this.storeIndex(await index);
     } catch {
       // The index only refreshes the stored categories and stories.
     }
@@ -185,16 +188,26 @@ export class Bootstrap {
 
 /**
  * Runs the start-up load; a thrown error (a failed preference write too) is a failed load. With
- * [settle], the answer waits for it (see `Bootstrap.run`).
+ * [settle], the answer waits for it (see `Bootstrap.run`); [onIndexAsked] runs once, as the
+ * index request leaves or when the load ends before that.
  */
 export async function runStartUpLoad(
   api: BootstrapApi,
   session: Session,
   settle?: Promise<void>,
+  onIndexAsked?: () => void,
 ): Promise<BootstrapResult> {
+  let asked = false;
+  const indexAsked = () => {
+    if (asked) return;
+    asked = true;
+    onIndexAsked?.();
+  };
   try {
-    return await new Bootstrap(api, session).run(settle);
+    return await new Bootstrap(api, session).run(settle, indexAsked);
   } catch (e) {
     return { ok: false, error: String(e) };
+  } finally {
+    indexAsked();
   }
 }

@@ -84,11 +84,14 @@ export function KelvaroApp({ flavor, session, api, push, start }: Props) {
   // the stack's splash page has drawn its own.
   const [stackShown, setStackShown] = useState(false);
   const splashDrawn = start?.splashDrawn;
+  const indexAsked = start?.indexAsked;
   const showStack = useCallback(() => {
     splashDrawn?.();
-    // Drawn in slices, so the start-up load's answer is handled while the stack is being built.
-    startTransition(() => setStackShown(true));
-  }, [splashDrawn]);
+    // Built in slices once the load's second request is out, while the answers are awaited.
+    const build = () => startTransition(() => setStackShown(true));
+    if (indexAsked) void indexAsked.then(build);
+    else build();
+  }, [splashDrawn, indexAsked]);
   const [splashPageDrawn, setSplashPageDrawn] = useState(false);
   const [splashStart] = useState<SplashStart>(() => ({
     load: start?.load ?? new HandOver<BootstrapResult>(),

@@ -25,6 +25,11 @@ export interface EarlyStart {
   readonly load: HandOver<BootstrapResult>;
   /** The splash's first frame is drawn: the load's answer no longer competes with it. */
   splashDrawn(): void;
+  /**
+   * Settles once the index is asked for (or the load has ended): the page stack is built after
+   * it, so that building it does not hold back the load's second request.
+   */
+  readonly indexAsked: Promise<void>;
 }
 
 /** What the root hands the stack's splash page. */
