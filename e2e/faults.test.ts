@@ -56,7 +56,8 @@ describe('a request the site holds open', () => {
     it(`ends the splash in the transport failure with Try again (${look})`, async () => {
       await holdNext('getAppData');
       await harness().withApp({ design, lang, beforeLoad: fakeClock }, async (page) => {
-        await page.waitForSelector(byId('splash-spinner'), WAIT);
+        // While the settings are awaited, the splash's first frame is all there is.
+        await page.waitForSelector(byId('splash-early-spinner'), WAIT);
         await outlast(page, 'getAppData', requestTimeoutMs);
         await page.waitForSelector(byId('splash-error'), WAIT);
         // The splash shows the failure's text form: the transport failure of the settings call.
@@ -65,6 +66,7 @@ describe('a request the site holds open', () => {
         assert.ok(error.startsWith(`ApiException(getAppData): ${apiErrorText.network}`), error);
         assert.equal(await text(page, byId('splash-retry')), l10n.tryAgain);
         assert.equal(await page.isVisible(byId('splash-spinner')), false);
+        assert.equal(await page.isVisible(byId('splash-early')), false);
         await shot(page, `splash-timeout-${look}`);
         await page.click(byId('splash-retry'));
         await page.waitForSelector(byId('main-shell'), WAIT);
