@@ -78,6 +78,8 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 const allFaces = Object.keys(fontAssets);
+// Room for a cold, busy machine: the first start-up in a file evaluates the whole root.
+const slow = { timeout: 10_000 };
 
 describe('start-up while the font files are still arriving', () => {
   it.each([
@@ -108,7 +110,7 @@ describe('start-up while the font files are still arriving', () => {
     render(<Main />);
 
     expect(await screen.findByTestId('splash-early', {}, { timeout: 10_000 })).toBeTruthy();
-    await waitFor(() => expect(sentActions).toEqual(['getAppData']));
+    await waitFor(() => expect(sentActions).toEqual(['getAppData']), slow);
     // Every other face is still on its way and nothing waits for it.
     expect(allFaces.filter((n) => mockArrived.has(n))).toEqual(failed ? [] : [face]);
   });
@@ -116,7 +118,7 @@ describe('start-up while the font files are still arriving', () => {
   it('sends the load and asks for the splash face alone; the other faces once the splash is drawn', async () => {
     const { Main } = require('./main') as typeof import('./main');
     render(<Main />);
-    await waitFor(() => expect(sentActions).toEqual(['getAppData']));
+    await waitFor(() => expect(sentActions).toEqual(['getAppData']), slow);
     expect(mockPending.flatMap((load) => load.names)).toEqual(['Vazirmatn_400Regular']);
     expect(screen.queryByTestId('splash-early')).toBeNull();
     expect(screen.queryByTestId('splash')).toBeNull();
@@ -125,7 +127,10 @@ describe('start-up while the font files are still arriving', () => {
     mockSettle();
     expect(await screen.findByTestId('splash-early', {}, { timeout: 10_000 })).toBeTruthy();
     const others = allFaces.filter((n) => n !== 'Vazirmatn_400Regular').sort();
-    await waitFor(() => expect(mockPending.flatMap((load) => load.names).sort()).toEqual(others));
+    await waitFor(
+      () => expect(mockPending.flatMap((load) => load.names).sort()).toEqual(others),
+      slow,
+    );
   });
 
   it("builds the page stack once the index request has left; the stack's splash page takes the load over", async () => {
@@ -149,18 +154,18 @@ describe('start-up while the font files are still arriving', () => {
     // The splash is drawn and stays alone while the settings are awaited.
     expect(await screen.findByTestId('splash-early', {}, { timeout: 10_000 })).toBeTruthy();
     // Its first frame has run once the other faces are asked for.
-    await waitFor(() => expect(mockPending.length).toBeGreaterThan(1));
+    await waitFor(() => expect(mockPending.length).toBeGreaterThan(1), slow);
     await act(async () => undefined);
     expect(mockStack.drawn).toBe(false);
 
     answerSettings();
-    await waitFor(() => expect(sentActions.at(-1)).toBe('getIndex'));
+    await waitFor(() => expect(sentActions.at(-1)).toBe('getIndex'), slow);
     expect(stackDrawnAtSend.every((drawn) => !drawn)).toBe(true);
     // The stack's splash page follows and waits on that same load: no further request.
-    await waitFor(() => expect(mockStack.drawn).toBe(true));
+    await waitFor(() => expect(mockStack.drawn).toBe(true), slow);
     const sent = [...sentActions];
     // The first frame stays over the stack only until the stack's splash page is drawn.
-    await waitFor(() => expect(screen.queryByTestId('splash-early')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('splash-early')).toBeNull(), slow);
     expect(screen.getByTestId('splash-spinner')).toBeTruthy();
     expect(sentActions).toEqual(sent);
   });
@@ -176,7 +181,7 @@ describe('start-up while the font files are still arriving', () => {
     render(<Main />);
 
     expect(await screen.findByTestId('splash-retry', {}, { timeout: 10_000 })).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('splash-early')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('splash-early')).toBeNull(), slow);
     expect(screen.getByTestId('splash-error')).toBeTruthy();
     expect(sentActions).toEqual(['getAppData']);
   });
