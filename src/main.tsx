@@ -119,11 +119,12 @@ async function readyForSplash(): Promise<Ready> {
   const indexAsked = new Promise<void>((resolve) => {
     asked = resolve;
   });
-  const load = new HandOver<BootstrapResult>();
-  load.put(runStartUpLoad(api, session, drawn, asked));
   const family = AppFonts.resolve(session.lang, session.font, session.wpml, flavor.language);
   const face = AppFonts.facesOf(family)?.regular;
+  // The face is asked for first, so that its file arrives while the load's request is built.
   const splashFace = face !== undefined ? loadFontFace(face) : Promise.resolve();
+  const load = new HandOver<BootstrapResult>();
+  load.put(runStartUpLoad(api, session, drawn, asked));
   void drawn.then(() => {
     for (const name of Object.keys(fontAssets)) if (name !== face) void loadFontFace(name);
   });
