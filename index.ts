@@ -1,5 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 
-import { Main } from './src/main';
+import { askForLikelySplashFace, Main } from './src/main';
 
-registerRootComponent(Main);
+// The splash's likely face is asked for before the root's modules are evaluated.
+const likelyFace = askForLikelySplashFace();
+
+registerRootComponent(() => createElement(Main, { likelyFace }));

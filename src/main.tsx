@@ -98,6 +98,27 @@ function loadFontFace(name: string): Promise<void> {
   return loadFont({ [name]: fontAssets[name] }).catch(() => undefined);
 }
 
+/** A font face asked for before the preferences were read. */
+export interface LikelyFace {
+  readonly name: string;
+  readonly loaded: Promise<void>;
+}
+
+/**
+ * Asks for the face a first run draws the splash in (the edition's), before anything else is
+ * evaluated; the splash uses it when the stored settings pick the same face.
+ */
+export function askForLikelySplashFace(): LikelyFace | undefined {
+  let language: string;
+  try {
+    language = buildFlavor().language;
+  } catch {
+    return undefined; // an unknown edition stops the app in start-up, with its message
+  }
+  const name = AppFonts.facesOf(AppFonts.resolve('', null, '', language))?.regular;
+  return name === undefined ? undefined : { name, loaded: loadFontFace(name) };
+}
+
 interface Ready {
   readonly services: RunWide;
   readonly start: EarlyStart;
@@ -108,7 +129,7 @@ interface Ready {
  * once; the other faces load once the splash is drawn, without anything waiting for them (each
  * file decoded before it would delay the splash).
  */
-async function readyForSplash(): Promise<Ready> {
+async function readyForSplash(likelyFace: LikelyFace | undefined): Promise<Ready> {
   const services = await startUp();
   const { session, flavor, api } = services;
   let splashDrawn!: () => void;
@@ -122,11 +143,18 @@ async function readyForSplash(): Promise<Ready> {
   const family = AppFonts.resolve(session.lang, session.font, session.wpml, flavor.language);
   const face = AppFonts.facesOf(family)?.regular;
   // The face is asked for first, so that its file arrives while the load's request is built.
-  const splashFace = face !== undefined ? loadFontFace(face) : Promise.resolve();
+  const splashFace =
+    face === undefined
+      ? Promise.resolve()
+      : face === likelyFace?.name
+        ? likelyFace.loaded
+        : loadFontFace(face);
   const load = new HandOver<BootstrapResult>();
   load.put(runStartUpLoad(api, session, drawn, asked));
   void drawn.then(() => {
-    for (const name of Object.keys(fontAssets)) if (name !== face) void loadFontFace(name);
+    for (const name of Object.keys(fontAssets)) {
+      if (name !== face && name !== likelyFace?.name) void loadFontFace(name);
+    }
   });
   await splashFace;
   return { services, start: { load, splashDrawn, indexAsked } };
@@ -144,11 +172,11 @@ function initialSafeAreaMetrics(): Metrics {
 }
 
 /** The registered root component: waits for start-up and the splash's font, then runs the root view. */
-export function Main() {
+export function Main({ likelyFace }: { readonly likelyFace?: LikelyFace }) {
   const [ready, setReady] = useState<Ready>();
   const [failure, setFailure] = useState<unknown>();
   // Start-up begins with the first render rather than after it is committed.
-  const [starting] = useState(readyForSplash);
+  const [starting] = useState(() => readyForSplash(likelyFace));
 
   useEffect(() => {
     starting.then(setReady, setFailure);

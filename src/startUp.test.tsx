@@ -133,6 +133,30 @@ describe('start-up while the font files are still arriving', () => {
     );
   });
 
+  it.each([
+    { name: "the edition's face is the stored one", prefs: {}, splashFace: 'Vazirmatn_400Regular' },
+    {
+      name: 'the stored settings pick another face',
+      prefs: { lang_: 'en', wpml_support: 'true' },
+      splashFace: 'Quicksand_400Regular',
+    },
+  ])('a face asked for before start-up: $name', async ({ prefs, splashFace }) => {
+    await AsyncStorage.multiSet(
+      Object.entries(prefs).map(([k, v]) => [`prefs:${k}`, JSON.stringify(v)]),
+    );
+    const { askForLikelySplashFace, Main } = require('./main') as typeof import('./main');
+    const likelyFace = askForLikelySplashFace();
+    expect(likelyFace?.name).toBe('Vazirmatn_400Regular');
+    render(<Main likelyFace={likelyFace} />);
+    await waitFor(() => expect(sentActions).toEqual(['getAppData']), slow);
+    // Asked for once, and the splash waits for its own face only.
+    const asked = mockPending.flatMap((load) => load.names);
+    expect(asked).toEqual([...new Set(['Vazirmatn_400Regular', splashFace])]);
+    mockArrived.add(splashFace);
+    mockSettle();
+    expect(await screen.findByTestId('splash-early', {}, slow)).toBeTruthy();
+  });
+
   it("builds the page stack once the index request has left; the stack's splash page takes the load over", async () => {
     mockArrived.add('Vazirmatn_400Regular');
     let answerSettings!: () => void;
