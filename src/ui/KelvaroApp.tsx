@@ -7,7 +7,6 @@ import {
 } from '@react-navigation/native';
 import {
   createContext,
-  startTransition,
   useCallback,
   useContext,
   useMemo,
@@ -87,8 +86,8 @@ export function KelvaroApp({ flavor, session, api, push, start }: Props) {
   const indexAsked = start?.indexAsked;
   const showStack = useCallback(() => {
     splashDrawn?.();
-    // Built in slices once the load's second request is out, while the answers are awaited.
-    const build = () => startTransition(() => setStackShown(true));
+    // Built once the load's second request is out, while its answer is awaited.
+    const build = () => setStackShown(true);
     if (indexAsked) void indexAsked.then(build);
     else build();
   }, [splashDrawn, indexAsked]);
