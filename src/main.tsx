@@ -119,6 +119,15 @@ export function askForLikelySplashFace(): LikelyFace | undefined {
   return name === undefined ? undefined : { name, loaded: loadFontFace(name) };
 }
 
+/** A promise and the call that settles it. */
+function signal(): { readonly settled: Promise<void>; readonly settle: () => void } {
+  let settle!: () => void;
+  const settled = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  return { settled, settle };
+}
+
 interface Ready {
   readonly services: RunWide;
   readonly start: EarlyStart;
@@ -132,14 +141,8 @@ interface Ready {
 async function readyForSplash(likelyFace: LikelyFace | undefined): Promise<Ready> {
   const services = await startUp();
   const { session, flavor, api } = services;
-  let splashDrawn!: () => void;
-  const drawn = new Promise<void>((resolve) => {
-    splashDrawn = resolve;
-  });
-  let asked!: () => void;
-  const indexAsked = new Promise<void>((resolve) => {
-    asked = resolve;
-  });
+  const drawn = signal();
+  const asked = signal();
   const family = AppFonts.resolve(session.lang, session.font, session.wpml, flavor.language);
   const face = AppFonts.facesOf(family)?.regular;
   // The face is asked for first, so that its file arrives while the load's request is built.
@@ -150,14 +153,17 @@ async function readyForSplash(likelyFace: LikelyFace | undefined): Promise<Ready
         ? likelyFace.loaded
         : loadFontFace(face);
   const load = new HandOver<BootstrapResult>();
-  load.put(runStartUpLoad(api, session, drawn, asked));
-  void drawn.then(() => {
+  load.put(runStartUpLoad(api, session, drawn.settled, asked.settle));
+  void drawn.settled.then(() => {
     for (const name of Object.keys(fontAssets)) {
       if (name !== face && name !== likelyFace?.name) void loadFontFace(name);
     }
   });
   await splashFace;
-  return { services, start: { load, splashDrawn, indexAsked } };
+  return {
+    services,
+    start: { load, splashDrawn: drawn.settle, indexAsked: asked.settled },
+  };
 }
 
 /**

@@ -36,11 +36,7 @@ import { SingleDistrictDialog } from '../widgets/DistrictPickerDialog';
 import { DynamicFieldInput, ThousandsFormatter } from '../widgets/fields/DynamicFieldInput';
 import { CheckIcon } from '../widgets/icons';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
-import {
-  ImagePickerRow,
-  type ImagePickerLabels,
-  type PickedImage,
-} from '../widgets/ImagePickerRow';
+import { ImagePickerRow, imagePickerLabels, type PickedImage } from '../widgets/ImagePickerRow';
 import { ltrProps } from '../widgets/direction';
 import {
   hideMessageBar,
@@ -785,15 +781,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
     </View>
   );
 
-  const photoLabels: ImagePickerLabels = {
-    title: l10n.photosTitle,
-    mainPhoto: l10n.mainPhoto,
-    uploadFailed: l10n.photoUploadFailed,
-    gallery: l10n.chooseFromGallery,
-    camera: l10n.takePhoto,
-    count: (count, max) => l10n.imageCount(count, max),
-    limit: (max) => l10n.maxImagesReached(max),
-  };
+  const photoLabels = imagePickerLabels(l10n);
   const secImages = (
     <View key="images" testID="new-ad-images" style={styles.block} onLayout={offsetOf('images')}>
       <Label

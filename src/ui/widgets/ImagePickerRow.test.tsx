@@ -5,18 +5,10 @@ import { ApiException } from '../../core/apiException';
 import { L10nEn } from '../../l10n';
 import { FakeImagePicker, pickedImage } from '../../platform/fakes/fakeImagePicker';
 import { renderWithScope } from '../testing/renderWithScope';
-import { ImagePickerRow, type ImagePickerLabels, type PickedImage } from './ImagePickerRow';
+import { imagePickerLabels, ImagePickerRow, type PickedImage } from './ImagePickerRow';
 import { currentMessageBar, hideMessageBar } from './messageBar';
 
-const labels: ImagePickerLabels = {
-  title: L10nEn.photosTitle,
-  mainPhoto: L10nEn.mainPhoto,
-  uploadFailed: L10nEn.photoUploadFailed,
-  gallery: L10nEn.chooseFromGallery,
-  camera: L10nEn.takePhoto,
-  count: (c, m) => L10nEn.imageCount(c, m),
-  limit: (m) => L10nEn.maxImagesReached(m),
-};
+const labels = imagePickerLabels(L10nEn);
 
 let reported: PickedImage[][] = [];
 

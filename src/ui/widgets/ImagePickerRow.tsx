@@ -6,6 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { encodeImageUrl } from '../../core/formatting';
+import type { L10n } from '../../l10n';
 import {
   imagePicker as deviceImagePicker,
   type ImagePicker,
@@ -59,6 +60,19 @@ export interface ImagePickerLabels {
   readonly camera: string;
   readonly count: (count: number, max: number) => string;
   readonly limit: (max: number) => string;
+}
+
+/** The row's texts from a catalogue. */
+export function imagePickerLabels(l10n: L10n): ImagePickerLabels {
+  return {
+    title: l10n.photosTitle,
+    mainPhoto: l10n.mainPhoto,
+    uploadFailed: l10n.photoUploadFailed,
+    gallery: l10n.chooseFromGallery,
+    camera: l10n.takePhoto,
+    count: (count, max) => l10n.imageCount(count, max),
+    limit: (max) => l10n.maxImagesReached(max),
+  };
 }
 
 /** How photos are taken: quality 70, at most 1600 pixels wide. */

@@ -9,7 +9,7 @@ import { FakeImagePicker } from '../../platform/fakes/fakeImagePicker';
 import { renderWithScope } from '../testing/renderWithScope';
 import { AdGallery } from './ad/AdGallery';
 import { TopNavStrip } from './home/TopNavStrip';
-import { ImagePickerRow } from './ImagePickerRow';
+import { imagePickerLabels, ImagePickerRow } from './ImagePickerRow';
 import { MyAdCard, type MyAdCardLabels } from './MyAdCard';
 import { MIN_TOUCH } from './touchTarget';
 
@@ -53,15 +53,7 @@ const photos = (
   <ImagePickerRow
     images={[{ url: 'https://site.test/a.jpg', id: '81' }]}
     max={10}
-    labels={{
-      title: L10nEn.photosTitle,
-      mainPhoto: L10nEn.mainPhoto,
-      uploadFailed: L10nEn.photoUploadFailed,
-      gallery: L10nEn.chooseFromGallery,
-      camera: L10nEn.takePhoto,
-      count: (c, m) => L10nEn.imageCount(c, m),
-      limit: (m) => L10nEn.maxImagesReached(m),
-    }}
+    labels={imagePickerLabels(L10nEn)}
     picker={new FakeImagePicker()}
     onChanged={() => {}}
   />
