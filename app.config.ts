@@ -7,13 +7,14 @@ import type * as Flavors from './src/flavors/flavorConfig';
 require('tsx/cjs/api').register();
 const { defaultFlavorKey, resolveFlavor } =
   require('./src/flavors/flavorConfig.ts') as typeof Flavors;
-const { scramblerFromSettings } = require('./src/flavors/buildSettings.ts') as typeof Settings;
+const { scramblerIfGiven } = require('./src/flavors/buildSettings.ts') as typeof Settings;
 
-// The edition is fixed at build time; the scrambler constants must match the site's and have
-// no default, so a build without them stops here.
+// The edition is fixed at build time. The scrambler constants must match the site's and have no
+// default: the bundler's config stops a build without them, and commands that only read this
+// config (install, config, prebuild) work without them.
 export default ({ config }: ConfigContext): ExpoConfig => {
   const flavor = resolveFlavor(process.env.EXPO_PUBLIC_FLAVOR || defaultFlavorKey);
-  const scrambler = scramblerFromSettings(process.env);
+  const scrambler = scramblerIfGiven(process.env);
   return {
     ...config,
     name: flavor.displayName,

@@ -2,6 +2,11 @@ const { createHash } = require('node:crypto');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Only commands that bundle the app read this file: a bundle without the scrambler constants of
+// its site would fail every code sign-in, so it stops here, naming the missing settings.
+require('tsx/cjs/api').register();
+require('./src/flavors/buildSettings.ts').scramblerFromSettings(process.env);
+
 const config = getDefaultConfig(__dirname);
 
 // Transforms inline the EXPO_PUBLIC_ values and, on web, the app config; each set of build

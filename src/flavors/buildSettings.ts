@@ -33,3 +33,16 @@ export function scramblerFromSettings(
   });
   return { key, separator, suffix };
 }
+
+/**
+ * The scrambler constants when the build's settings give all three, otherwise nothing: commands that
+ * read the app config without bundling the app (install, config, prebuild) work without them. A
+ * value that is given must still have its form.
+ */
+export function scramblerIfGiven(
+  vars: Readonly<Record<string, string | undefined>>,
+): ScramblerConstants | undefined {
+  return scramblerSettings.every(([, name]) => vars[name])
+    ? scramblerFromSettings(vars)
+    : undefined;
+}
