@@ -7,6 +7,7 @@ import { jsonResponse, type FakeHandler } from '../../platform/fakes/fakeHttpCli
 import type { PrefValue } from '../../platform/preferences';
 import { pushForResult } from '../navigation/results';
 import { usePageResult } from '../navigation/usePageResult';
+import { framesRun } from '../testing/frames';
 import { renderWithScope } from '../testing/renderWithScope';
 import { formField, formFields, wiredApi } from '../testing/wiredApi';
 import { currentMessageBar, hideMessageBar } from '../widgets/messageBar';
@@ -99,7 +100,11 @@ async function apply(): Promise<SearchFilters | undefined> {
 const fieldRequests = (w: ReturnType<typeof wiredApi>) =>
   w.http.sent('getCatFields').map(formFields);
 const values = (f: SearchFilters | undefined) => f?.fields.map((c) => [c.metaKey, c.value]);
-const loaded = () => waitFor(() => expect(screen.getByTestId('filters-body')).toBeTruthy());
+// The districts are read after the first frame.
+const loaded = async () => {
+  await waitFor(() => expect(screen.getByTestId('filters-body')).toBeTruthy());
+  await framesRun();
+};
 const catField = (json: Record<string, unknown>, value: string) =>
   CatField.copyWith(CatField.fromJson(json), value);
 

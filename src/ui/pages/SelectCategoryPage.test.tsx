@@ -117,13 +117,14 @@ describe('SelectCategoryPage posting checks', () => {
 
   it('a leaf tapped before the checks answer leaves with it and shows no dialog', async () => {
     let answer!: (v: BlockingCheck) => void;
-    await open(
+    const { fake } = await open(
       { runChecks: true },
       api(
         () => new Promise((r) => (answer = r)),
         async () => PlanCheck.allowed,
       ),
     );
+    await waitFor(() => expect(fake.checkUserBlocking).toHaveBeenCalled());
     await press('select-category-2');
     await waitFor(() => expect(outcome.value).toMatchObject({ id: '2' }));
     await act(async () => answer({ blocked: true }));
