@@ -209,6 +209,7 @@ describe('ChatListPage: the list', () => {
     renderList(api);
     await waitFor(() => expect(titles()).toContain('Ad 1'));
     act(() => scrollNearEnd());
+    await waitFor(() => expect(pagesAsked(api)).toEqual(asked));
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(pagesAsked(api)).toEqual(asked);
   });
