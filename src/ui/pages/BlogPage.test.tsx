@@ -171,8 +171,12 @@ describe('BlogDetailPage', () => {
 
   it('shows the spinner until the fetch ends when the list gave no text', async () => {
     let release!: (v: unknown) => void;
-    renderDetail([new Promise((resolve) => (release = resolve))], { ...listed, desc: '' });
+    const { blogSingle } = renderDetail([new Promise((resolve) => (release = resolve))], {
+      ...listed,
+      desc: '',
+    });
     expect(screen.getByTestId('blog-detail-loading')).toBeTruthy();
+    await waitFor(() => expect(blogSingle).toHaveBeenCalled());
     await act(async () => release({ title: 'T', desc: '<p>Body</p>' }));
     expect(screen.queryByTestId('blog-detail-loading')).toBeNull();
     expect(screen.getByTestId('blog-detail-html')).toHaveTextContent('Body');
