@@ -351,6 +351,7 @@ const messages = {
   recordVoice: 'Record a voice message',
   cancelRecording: 'Cancel',
   microphoneDenied: 'Microphone access was denied',
+  voiceRecordFailed: 'The voice message could not be recorded',
 
   // New-ad flow and posting checks
   categoriesNotLoaded: 'Categories have not loaded yet',

@@ -351,6 +351,7 @@ const messages: L10n = {
   recordVoice: 'ضبط پیام صوتی',
   cancelRecording: 'لغو',
   microphoneDenied: 'دسترسی به میکروفون داده نشد',
+  voiceRecordFailed: 'ضبط پیام صوتی ممکن نشد',
 
   // New-ad flow and posting checks
   categoriesNotLoaded: 'دسته‌بندی‌ها هنوز بارگذاری نشده‌اند',
