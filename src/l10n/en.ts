@@ -426,6 +426,8 @@ const messages = {
   photoUploadFailed: 'The photo could not be uploaded',
   chooseFromGallery: 'Choose from gallery',
   takePhoto: 'Take a photo',
+  cameraDenied: 'Camera access was denied',
+  photoPickFailed: 'The photo could not be picked',
   addPhoto: 'Add a photo',
 
   // Category picker page

@@ -424,6 +424,8 @@ const messages: L10n = {
   photoUploadFailed: 'آپلود تصویر انجام نشد',
   chooseFromGallery: 'انتخاب از گالری',
   takePhoto: 'گرفتن عکس',
+  cameraDenied: 'دسترسی به دوربین داده نشد',
+  photoPickFailed: 'انتخاب تصویر ممکن نشد',
   addPhoto: 'افزودن تصویر',
 
   // Category picker page
