@@ -48,12 +48,23 @@ function withSettings<T>(settings: Env, fn: () => T): T {
   }
 }
 
-function appConfig(settings: Env = {}): ExpoConfig {
-  return withSettings(
-    settings,
-    () => getConfig(root, { skipSDKVersionRequirement: true, isPublicConfig: false }).exp,
-  );
+/** The app config as a build with [settings] reads it, and the warnings it printed. */
+function readConfig(settings: Env = {}): { config: ExpoConfig; warnings: string[] } {
+  const warnings: string[] = [];
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => void warnings.push(args.map(String).join(' '));
+  try {
+    const config = withSettings(
+      settings,
+      () => getConfig(root, { skipSDKVersionRequirement: true, isPublicConfig: false }).exp,
+    );
+    return { config, warnings };
+  } finally {
+    console.warn = warn;
+  }
 }
+
+const appConfig = (settings: Env = {}): ExpoConfig => readConfig(settings).config;
 
 type PluginEntry = string | [string, Record<string, unknown>?];
 
@@ -97,20 +108,16 @@ describe('app config', () => {
     }
   });
 
-  it('wires the edition’s Firebase file, and without one says that push is off', (t) => {
-    const warn = t.mock.method(console, 'warn', () => {});
-    const withFile = appConfig({
+  it('wires the edition’s Firebase file, and without one says that push is off', () => {
+    const withFile = readConfig({
       KELVARO_GOOGLE_SERVICES_FILE: 'scripts/fixtures/google-services.json',
     });
-    assert.equal(withFile.android?.googleServicesFile, firebaseFixture);
-    assert.equal(warn.mock.callCount(), 0);
+    assert.equal(withFile.config.android?.googleServicesFile, firebaseFixture);
+    assert.deepEqual(withFile.warnings, []);
 
-    const without = appConfig();
-    assert.equal(without.android?.googleServicesFile, undefined);
-    assert.match(
-      String(warn.mock.calls[0]?.arguments[0]),
-      /push .*off.*KELVARO_GOOGLE_SERVICES_FILE/i,
-    );
+    const without = readConfig();
+    assert.equal(without.config.android?.googleServicesFile, undefined);
+    assert.match(without.warnings.join('\n'), /push is off.*KELVARO_GOOGLE_SERVICES_FILE/i);
 
     assert.throws(
       () => appConfig({ KELVARO_GOOGLE_SERVICES_FILE: 'scripts/fixtures/missing.json' }),
