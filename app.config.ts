@@ -1,5 +1,11 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import type * as PaymentFilter from './plugins/paymentReturnFilter';
+import type * as GeoQuery from './plugins/withGeoQuery';
+import type * as Payments from './src/core/payments';
 import type * as Settings from './src/flavors/buildSettings';
 import type * as Flavors from './src/flavors/flavorConfig';
 
@@ -7,7 +13,34 @@ import type * as Flavors from './src/flavors/flavorConfig';
 require('tsx/cjs/api').register();
 const { defaultFlavorKey, resolveFlavor } =
   require('./src/flavors/flavorConfig.ts') as typeof Flavors;
-const { scramblerIfGiven } = require('./src/flavors/buildSettings.ts') as typeof Settings;
+const { scramblerIfGiven, versionFromSettings } =
+  require('./src/flavors/buildSettings.ts') as typeof Settings;
+const { PAYMENT_RETURN_SEGMENT } = require('./src/core/payments.ts') as typeof Payments;
+const { siteLinksContaining } = require('./plugins/paymentReturnFilter.ts') as typeof PaymentFilter;
+const { withGeoQuery } = require('./plugins/withGeoQuery.ts') as typeof GeoQuery;
+
+const hexColour = (argb: number) =>
+  `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+
+/**
+ * The edition's Firebase file (its site's own project) from KELVARO_GOOGLE_SERVICES_FILE,
+ * relative to the project. Without one the build goes on with push off and says so.
+ */
+function googleServicesFile(projectRoot: string): string | undefined {
+  const setting = process.env.KELVARO_GOOGLE_SERVICES_FILE ?? '';
+  if (setting === '') {
+    console.warn(
+      'Push is off in this build: KELVARO_GOOGLE_SERVICES_FILE names no Firebase file ' +
+        '(google-services.json of the edition’s site), so the phone gets no push token.',
+    );
+    return undefined;
+  }
+  const file = path.resolve(projectRoot, setting);
+  if (!existsSync(file)) {
+    throw new Error(`Build setting KELVARO_GOOGLE_SERVICES_FILE="${setting}": no file at ${file}.`);
+  }
+  return file;
+}
 
 // The edition is fixed at build time. The scrambler constants must match the site's and have no
 // default: the bundler's config stops a build without them, and commands that only read this
@@ -15,25 +48,42 @@ const { scramblerIfGiven } = require('./src/flavors/buildSettings.ts') as typeof
 export default ({ config }: ConfigContext): ExpoConfig => {
   const flavor = resolveFlavor(process.env.EXPO_PUBLIC_FLAVOR || defaultFlavorKey);
   const scrambler = scramblerIfGiven(process.env);
-  return {
+  const version = versionFromSettings(process.env);
+  const colour = hexColour(flavor.primaryColor);
+  const logo = `./assets/logos/${flavor.key}.png`;
+  return withGeoQuery({
     ...config,
     name: flavor.displayName,
     slug: 'kelvaro-classifieds',
     // The app's own link scheme; the payment gateway may return on it.
     scheme: flavor.key.toLowerCase(),
-    version: '1.0.0',
+    version: version.name,
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    icon: logo,
     android: {
       package: flavor.applicationId,
-      versionCode: 1,
+      versionCode: version.code,
+      googleServicesFile: googleServicesFile(__dirname),
+      adaptiveIcon: {
+        foregroundImage: './assets/icons/adaptive-foreground.png',
+        monochromeImage: './assets/icons/adaptive-foreground.png',
+        backgroundColor: colour,
+      },
+      // The template's overlay permission and the external storage pair are not used: the
+      // photo picker and the camera hand over their files without them.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
       // The payment gateway returns to the app through the site's own address.
       intentFilters: [
         {
           action: 'VIEW',
           autoVerify: true,
           category: ['BROWSABLE', 'DEFAULT'],
-          data: [{ scheme: 'https', host: flavor.host, pathPattern: '.*return-to-main.*' }],
+          data: siteLinksContaining(flavor.host, PAYMENT_RETURN_SEGMENT),
         },
       ],
     },
@@ -42,13 +92,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-secure-store',
       'expo-video',
-      'expo-audio',
-      'expo-notifications',
+      // Voice messages play only in front: no background service.
+      ['expo-audio', { enableBackgroundPlayback: false }],
+      ['expo-notifications', { icon: './assets/icons/notification.png', color: colour }],
       'expo-image-picker',
+      ['expo-splash-screen', { image: logo, imageWidth: 160, backgroundColor: '#FFFFFF' }],
+      'expo-system-ui',
     ],
     extra: {
       scrambler,
-      webBuildNumber: 1,
+      // A browser build reports the phone's build number.
+      webBuildNumber: version.code,
     },
-  };
+  });
 };

@@ -35,12 +35,5 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
     },
-    {
-      // The build commands, run as a developer runs them.
-      displayName: 'build',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/scripts'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-    },
   ],
 };

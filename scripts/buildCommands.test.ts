@@ -1,5 +1,9 @@
+// Expo's own commands as a developer runs them: those that only read the app config work without
+// the scrambler settings; everything that bundles the app reads the bundler's config, which stops.
+import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+import { describe, it } from 'node:test';
 
 const root = path.resolve(__dirname, '..');
 const settings = {
@@ -17,30 +21,33 @@ function run(command: string, args: string[], extra: Record<string, string>) {
 }
 
 describe('commands that only read the app config', () => {
-  it.each([
+  const cases = [
     ['none of the scrambler settings', {}, undefined],
     ['two of them', { KELVARO_SCRAMBLER_KEY: '512', KELVARO_SCRAMBLER_SUFFIX: 'Ab3d9' }, undefined],
     ['all three', settings, { key: '512', separator: 'Tst', suffix: 'Ab3d9' }],
-  ])('"expo config" works with %s', (_, extra, scrambler) => {
-    const out = run('npx', ['expo', 'config', '--json'], extra);
-    expect(out.stderr).not.toMatch(/Missing build settings/);
-    expect(out.status).toBe(0);
-    expect(JSON.parse(out.stdout).extra.scrambler).toEqual(scrambler);
-  });
+  ] as const;
+  for (const [name, extra, scrambler] of cases) {
+    it(`"expo config" works with ${name}`, () => {
+      const out = run('npx', ['expo', 'config', '--json'], extra);
+      assert.doesNotMatch(out.stderr, /Missing build settings/);
+      assert.equal(out.status, 0, out.stderr);
+      assert.deepEqual(JSON.parse(out.stdout).extra.scrambler, scrambler);
+    });
+  }
 
   it('"expo config" still refuses a malformed setting', () => {
     const out = run('npx', ['expo', 'config', '--json'], {
       ...settings,
       KELVARO_SCRAMBLER_KEY: '12a',
     });
-    expect(out.status).not.toBe(0);
-    expect(out.stderr).toMatch('Build setting KELVARO_SCRAMBLER_KEY="12a" must be three decimal');
+    assert.notEqual(out.status, 0);
+    assert.match(out.stderr, /Build setting KELVARO_SCRAMBLER_KEY="12a" must be three decimal/);
   });
 
   it('"expo install --check" works without them', () => {
     const out = run('npx', ['expo', 'install', '--check'], {});
-    expect(out.stderr + out.stdout).not.toMatch(/Missing build settings/);
-    expect(out.status).toBe(0);
+    assert.doesNotMatch(out.stderr + out.stdout, /Missing build settings/);
+    assert.equal(out.status, 0, out.stderr);
   });
 });
 
@@ -50,18 +57,22 @@ describe("the bundler's config", () => {
   const load = (extra: Record<string, string>) =>
     run('node', ['-e', "require('./metro.config.js'); console.log('loaded')"], extra);
 
-  it.each([
+  const missing = [
     [{}, 'KELVARO_SCRAMBLER_KEY, KELVARO_SCRAMBLER_SEPARATOR, KELVARO_SCRAMBLER_SUFFIX'],
     [{ ...settings, KELVARO_SCRAMBLER_SEPARATOR: '' }, 'KELVARO_SCRAMBLER_SEPARATOR'],
-  ])('stops without the settings, naming the missing ones (%p)', (extra, names) => {
-    const out = load(extra);
-    expect(out.status).not.toBe(0);
-    expect(out.stderr).toMatch(`Missing build settings ${names}:`);
-  });
+  ] as const;
+  for (const [extra, names] of missing) {
+    it(`stops without ${names}, naming them`, () => {
+      const out = load(extra);
+      assert.notEqual(out.status, 0);
+      assert.ok(out.stderr.includes(`Missing build settings ${names}:`), out.stderr);
+    });
+  }
 
   it('loads with all three', () => {
     const out = load(settings);
-    expect(out.stderr).toBe('');
-    expect(out.stdout.trim()).toBe('loaded');
+    assert.equal(out.status, 0, out.stderr);
+    assert.doesNotMatch(out.stderr, /Missing build settings/);
+    assert.equal(out.stdout.trim(), 'loaded');
   });
 });

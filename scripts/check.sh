@@ -22,6 +22,10 @@ npx prettier --check .
 step 'unit tests'
 npx jest --ci
 
+# The config as each build reads it, and the native project prebuild writes (no Android SDK needed).
+step 'build config'
+node --import tsx --test scripts/*.test.ts
+
 step 'android bundle'
 rm -rf dist-android
 env "${ci_scrambler[@]}" EXPO_OFFLINE=1 npx expo export -p android --output-dir dist-android >/dev/null

@@ -91,8 +91,22 @@ const failureWords: ReadonlySet<string> = new Set([
   'false',
 ]);
 
-/** The path segment of the gateway's return address. */
+/** The text that the path of the gateway's return address contains. */
 export const PAYMENT_RETURN_SEGMENT = 'return-to-main';
+
+/**
+ * Whether a URI path, percent-escapes decoded as Android decodes it, contains the return text
+ * anywhere ("/pay/return-to-main.php" too). The Android app's link filter follows the same rule.
+ */
+export function isPaymentReturnPath(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // A malformed escape stays as written.
+  }
+  return decoded.includes(PAYMENT_RETURN_SEGMENT);
+}
 
 /** The addresses the gateway may return on: site origins ("https://host") and the app's scheme. */
 export interface ReturnAddresses {
@@ -115,8 +129,8 @@ export const PaymentReturn = {
   },
 
   /**
-   * True for a link on one of [addresses] whose path has the segment "return-to-main". Links
-   * with user info or a backslash before the path are never the site's own.
+   * True for a link on one of [addresses] whose path contains "return-to-main". Links with user
+   * info or a backslash before the path are never the site's own.
    */
   matches(uri: string, addresses: ReturnAddresses): boolean {
     const origin = originOf(uri);
@@ -125,7 +139,7 @@ export const PaymentReturn = {
     const own =
       origin.scheme === addresses.appScheme ||
       addresses.origins.includes(`${origin.scheme}://${origin.authority}`);
-    return own && uriPath(uri).split('/').includes(PAYMENT_RETURN_SEGMENT);
+    return own && isPaymentReturnPath(uriPath(uri));
   },
 
   outcomeOf(uri: string): PaymentOutcome {

@@ -46,3 +46,38 @@ export function scramblerIfGiven(
     ? scramblerFromSettings(vars)
     : undefined;
 }
+
+/** The Android release's version: the build number the site's "version_code" is compared with. */
+export interface AppVersion {
+  readonly code: number;
+  readonly name: string;
+}
+
+// The largest version code the app stores accept.
+const MAX_VERSION_CODE = 2_100_000_000;
+
+/** Development builds that name no version are build 1, "1.0.0". */
+export const developmentVersion: AppVersion = { code: 1, name: '1.0.0' };
+
+/** The version from KELVARO_VERSION_CODE and KELVARO_VERSION_NAME; a malformed one stops the build. */
+export function versionFromSettings(
+  vars: Readonly<Record<string, string | undefined>>,
+): AppVersion {
+  const codeText = vars.KELVARO_VERSION_CODE ?? '';
+  const name = vars.KELVARO_VERSION_NAME ?? '';
+  let code = developmentVersion.code;
+  if (codeText !== '') {
+    code = /^[1-9][0-9]{0,9}$/.test(codeText) ? Number(codeText) : NaN;
+    if (!(code <= MAX_VERSION_CODE)) {
+      throw new Error(
+        `Build setting KELVARO_VERSION_CODE="${codeText}" must be a whole number from 1 to ${MAX_VERSION_CODE}.`,
+      );
+    }
+  }
+  if (name !== '' && !/^[0-9A-Za-z][0-9A-Za-z.+_-]*$/.test(name)) {
+    throw new Error(
+      `Build setting KELVARO_VERSION_NAME="${name}" must be letters, digits, ".", "+", "_" or "-".`,
+    );
+  }
+  return { code, name: name || developmentVersion.name };
+}

@@ -351,6 +351,7 @@ const messages = {
   recordVoice: 'Record a voice message',
   cancelRecording: 'Cancel',
   microphoneDenied: 'Microphone access was denied',
+  voiceRecordFailed: 'The voice message could not be recorded',
 
   // New-ad flow and posting checks
   categoriesNotLoaded: 'Categories have not loaded yet',
@@ -425,6 +426,8 @@ const messages = {
   photoUploadFailed: 'The photo could not be uploaded',
   chooseFromGallery: 'Choose from gallery',
   takePhoto: 'Take a photo',
+  cameraDenied: 'Camera access was denied',
+  photoPickFailed: 'The photo could not be picked',
   addPhoto: 'Add a photo',
 
   // Category picker page

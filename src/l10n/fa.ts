@@ -351,6 +351,7 @@ const messages: L10n = {
   recordVoice: 'ضبط پیام صوتی',
   cancelRecording: 'لغو',
   microphoneDenied: 'دسترسی به میکروفون داده نشد',
+  voiceRecordFailed: 'ضبط پیام صوتی ممکن نشد',
 
   // New-ad flow and posting checks
   categoriesNotLoaded: 'دسته‌بندی‌ها هنوز بارگذاری نشده‌اند',
@@ -423,6 +424,8 @@ const messages: L10n = {
   photoUploadFailed: 'آپلود تصویر انجام نشد',
   chooseFromGallery: 'انتخاب از گالری',
   takePhoto: 'گرفتن عکس',
+  cameraDenied: 'دسترسی به دوربین داده نشد',
+  photoPickFailed: 'انتخاب تصویر ممکن نشد',
   addPhoto: 'افزودن تصویر',
 
   // Category picker page

@@ -13,8 +13,8 @@ export interface VoiceRecorderDevice {
   start(path: string): Promise<void>;
   /** Stops recording; resolves with the recorded file's path, or undefined without one. */
   stop(): Promise<string | undefined>;
-  /** Stops anything running and frees the recorder; every later call does nothing. */
-  release(): void;
+  /** Stops a running recording, then frees the recorder; every later call does nothing. */
+  release(): Promise<void>;
 }
 
 /** What a player reports about its playback. */

@@ -11,6 +11,7 @@ interface MockPlayer {
   pause: jest.Mock;
   seekTo: jest.Mock;
   remove: jest.Mock;
+  release: jest.Mock;
   addListener: jest.Mock;
   emit(status: Record<string, unknown>): void;
 }
@@ -23,6 +24,7 @@ function mockPlayer(): MockPlayer {
     pause: jest.fn(),
     seekTo: jest.fn(async () => undefined),
     remove: jest.fn(),
+    release: jest.fn(),
     addListener: jest.fn((_: string, l: Listener) => {
       p.listeners.push(l);
       return { remove: () => (p.listeners = p.listeners.filter((x) => x !== l)) };
@@ -123,8 +125,35 @@ describe('ExpoVoicePlayer', () => {
     const loading = player.setSource('https://x.test/a.m4a');
     player.release();
     await expect(loading).rejects.toThrow();
-    expect(native.remove).toHaveBeenCalled();
+    // remove() only drops it from the module's list on Android; release() stops and frees it.
+    expect(native.release).toHaveBeenCalledTimes(1);
     await expect(player.setSource('https://x.test/b.m4a')).rejects.toThrow();
+  });
+
+  it('stops and frees a playing player on release', async () => {
+    const player = new ExpoVoicePlayer();
+    const loading = player.setSource('https://x.test/a.m4a');
+    native.emit({ isLoaded: true });
+    await loading;
+    await player.play();
+    player.release();
+    expect(native.pause).toHaveBeenCalled();
+    expect(native.release).toHaveBeenCalledTimes(1);
+    expect(native.pause.mock.invocationCallOrder[0]).toBeLessThan(
+      native.release.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('frees the previous platform player when the source changes', async () => {
+    const player = new ExpoVoicePlayer();
+    const first = native;
+    const loading = player.setSource('https://x.test/a.m4a');
+    first.emit({ isLoaded: true });
+    await loading;
+    native = mockPlayer();
+    void player.setSource('https://x.test/b.m4a').catch(() => {});
+    expect(first.release).toHaveBeenCalledTimes(1);
+    expect(native.release).not.toHaveBeenCalled();
   });
 });
 
@@ -141,8 +170,37 @@ describe('ExpoVoiceRecorder', () => {
       'file:///cache/voice_message.m4a',
     );
     await expect(recorder.stop()).resolves.toBeUndefined();
-    recorder.release();
+    await recorder.release();
     expect(mockRecorder.release).toHaveBeenCalled();
     await expect(recorder.start('file:///cache/voice_message.m4a')).rejects.toThrow();
+  });
+
+  it.each([
+    ['stops', () => Promise.resolve()],
+    ['fails to stop', () => Promise.reject(new Error('stop failed'))],
+  ])('releases a running recorder only after it %s', async (_, stopResult) => {
+    const order: string[] = [];
+    let finishStop: () => void = () => {};
+    mockRecorder.isRecording = true;
+    mockRecorder.stop.mockImplementationOnce(
+      () =>
+        new Promise<undefined>((resolve, reject) => {
+          order.push('stop');
+          finishStop = () => {
+            order.push('stopped');
+            stopResult().then(() => resolve(undefined), reject);
+          };
+        }),
+    );
+    mockRecorder.release.mockImplementationOnce(() => void order.push('release'));
+    const recorder = new ExpoVoiceRecorder({ extension: '.m4a' }, jest.fn());
+    await recorder.start('file:///cache/voice_message.m4a');
+    const released = recorder.release();
+    await Promise.resolve();
+    expect(order).toEqual(['stop']);
+    finishStop();
+    await released;
+    expect(order).toEqual(['stop', 'stopped', 'release']);
+    mockRecorder.isRecording = false;
   });
 });

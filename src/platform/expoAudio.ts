@@ -118,9 +118,12 @@ export class ExpoVoicePlayer implements VoicePlayer {
     this.player = undefined;
     this.removeListener?.();
     this.removeListener = undefined;
-    if (player) {
+    if (!player) return;
+    // On Android remove() only drops the player from the module's list; release() stops the
+    // native player and frees it.
+    for (const step of [() => player.pause(), () => player.remove(), () => player.release()]) {
       try {
-        player.remove();
+        step();
       } catch {
         // Already gone.
       }
@@ -203,14 +206,19 @@ export class ExpoVoiceRecorder implements VoiceRecorderDevice {
     return this.adopt(uri, target);
   }
 
-  release(): void {
+  async release(): Promise<void> {
     if (this.released) return;
     this.released = true;
     const recorder = this.recorder;
     this.recorder = undefined;
     if (!recorder) return;
+    // The native recorder is freed only once its stop has finished, failed or not.
     try {
-      if (recorder.isRecording) void recorder.stop().catch(() => {});
+      if (recorder.isRecording) await recorder.stop();
+    } catch {
+      // Freed below all the same.
+    }
+    try {
       recorder.release();
     } catch {
       // Already gone.

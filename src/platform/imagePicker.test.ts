@@ -1,12 +1,13 @@
 import { ImageManipulator } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
-import { imagePicker } from './imagePicker';
+import { ImagePickError, imagePicker } from './imagePicker';
 
 jest.mock('expo-image-picker', () => ({
   requestCameraPermissionsAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 
 const resized: { width: number; height: number }[] = [];
@@ -87,14 +88,57 @@ describe('imagePicker', () => {
     expect(manipulate).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [true, 1],
-    [false, 0],
-  ])('opens the camera only with its permission (granted %s)', async (granted, launches) => {
-    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted } as never);
+  it('opens the camera with its permission', async () => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
     picker.launchCameraAsync.mockResolvedValue(asset(100, 100));
-    const picked = await imagePicker.pick({ source: 'camera', quality: 70 });
-    expect(picker.launchCameraAsync).toHaveBeenCalledTimes(launches);
-    expect(picked === undefined).toBe(!granted);
+    await expect(imagePicker.pick({ source: 'camera', quality: 70 })).resolves.toMatchObject({
+      base64: 'QUJD',
+    });
+  });
+
+  it.each([
+    [
+      'a refused camera permission',
+      'permissionDenied',
+      () => picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never),
+    ],
+    [
+      'a failing camera',
+      'failed',
+      () => picker.launchCameraAsync.mockRejectedValue(new Error('no camera app')),
+    ],
+    [
+      'a photo that cannot be encoded',
+      'failed',
+      () =>
+        manipulate.mockImplementation(() => {
+          throw new Error('decode failed');
+        }),
+    ],
+  ])('rejects %s with its reason', async (_, reason, arrange) => {
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+    picker.launchCameraAsync.mockResolvedValue(asset(100, 100));
+    arrange();
+    const picked = imagePicker.pick({ source: 'camera', quality: 70 });
+    await expect(picked).rejects.toBeInstanceOf(ImagePickError);
+    await expect(picked).rejects.toMatchObject({ reason });
+  });
+
+  it.each([
+    ['nothing pending', null, undefined],
+    ['a cancelled pick', { canceled: true, assets: null }, undefined],
+    ['a photo', asset(3200, 1600), { width: 1600, height: 800, base64: 'QUJD' }],
+  ])('recovers the pick the app lost: %s', async (_, pending, expected) => {
+    picker.getPendingResultAsync.mockResolvedValue(pending as never);
+    const picked = await imagePicker.takePending({ source: 'camera', quality: 70, maxWidth: 1600 });
+    if (expected === undefined) expect(picked).toBeUndefined();
+    else expect(picked).toMatchObject(expected);
+  });
+
+  it('rejects a lost pick that had failed', async () => {
+    picker.getPendingResultAsync.mockResolvedValue({ code: 'ERR', message: 'x' } as never);
+    await expect(imagePicker.takePending({ source: 'camera', quality: 70 })).rejects.toMatchObject({
+      reason: 'failed',
+    });
   });
 });

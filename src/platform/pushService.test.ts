@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
 
 import { ExpoLocalNotifications } from './localNotifications';
@@ -104,6 +105,33 @@ describe('ExpoPushService', () => {
     expect(await service.getInitialMessage()).toBeUndefined();
     expect(opened).toEqual([{ chat: '1' }]);
   });
+
+  it.each([
+    ['after the fetch resolves', false],
+    ['before the fetch resolves', true],
+  ])(
+    'passes on a refresh only for a new token, not the echo of a fetch %s',
+    async (_, echoFirst) => {
+      const service = new ExpoPushService();
+      const refreshed: string[] = [];
+      service.onTokenRefresh((t) => refreshed.push(t));
+      const emit = lastListener<Notifications.DevicePushToken>(
+        mocked.addPushTokenListener as jest.Mock,
+      );
+      const echo = () => emit({ type: 'android', data: 'tok-1' });
+      mocked.getDevicePushTokenAsync.mockResolvedValue({ type: 'android', data: 'tok-1' });
+      const fetched = service.getToken();
+      if (echoFirst) echo();
+      await expect(fetched).resolves.toBe('tok-1');
+      if (!echoFirst) echo();
+      // A fetch after a sign-in is echoed the same way.
+      await expect(service.getToken()).resolves.toBe('tok-1');
+      echo();
+      emit({ type: 'android', data: 'tok-2' });
+      emit({ type: 'android', data: 'tok-2' });
+      await waitFor(() => expect(refreshed).toEqual(['tok-2']));
+    },
+  );
 
   it('does not report a tapped local notification as an opened push', async () => {
     const service = new ExpoPushService();

@@ -62,6 +62,10 @@ export function remoteMessageOf(
 export class ExpoPushService implements PushService {
   // The launching tap is reported both by the listener and by the last response.
   private lastOpened?: string;
+  // Android reports every fetched token also as a token event: the token last fetched or
+  // passed on, and the fetch in flight, tell those echoes from refreshes.
+  private knownToken?: string;
+  private fetching: Promise<unknown> = Promise.resolve();
 
   async start(): Promise<void> {
     // Remote messages in front are shown by the app as its own local notifications.
@@ -85,15 +89,30 @@ export class ExpoPushService implements PushService {
   }
 
   async getToken(): Promise<string | undefined> {
-    const token = await Notifications.getDevicePushTokenAsync();
-    return typeof token.data === 'string' && token.data !== '' ? token.data : undefined;
+    const fetch = Notifications.getDevicePushTokenAsync();
+    this.fetching = fetch.catch(() => undefined);
+    const token = await fetch;
+    if (typeof token.data !== 'string' || token.data === '') return undefined;
+    this.knownToken = token.data;
+    return token.data;
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    let active = true;
     const sub = Notifications.addPushTokenListener((token) => {
-      if (typeof token.data === 'string') listener(token.data);
+      const data = token.data;
+      if (typeof data !== 'string') return;
+      // An echo may arrive before the fetch it echoes has resolved.
+      void this.fetching.then(() => {
+        if (!active || data === this.knownToken) return;
+        this.knownToken = data;
+        listener(data);
+      });
     });
-    return () => sub.remove();
+    return () => {
+      active = false;
+      sub.remove();
+    };
   }
 
   onForegroundMessage(listener: (message: RemoteMessage) => void): Unsubscribe {

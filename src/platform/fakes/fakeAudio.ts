@@ -11,12 +11,15 @@ export class FakeAudioFiles implements AudioFiles {
   readonly temporaryDirectory = '/tmp/cache';
   readonly contents = new Map<string, Uint8Array>();
   readonly deleted: string[] = [];
+  /** Thrown by every read when set. */
+  readError: unknown = undefined;
 
   async exists(path: string): Promise<boolean> {
     return this.contents.has(path);
   }
 
   async readBytes(path: string): Promise<Uint8Array> {
+    if (this.readError !== undefined) throw this.readError;
     const bytes = this.contents.get(path);
     if (!bytes) throw new Error(`No file at ${path}`);
     return bytes;
@@ -58,7 +61,7 @@ export class FakeRecorder implements VoiceRecorderDevice {
     return this.owner.stopGivesPath ? path : undefined;
   }
 
-  release(): void {
+  async release(): Promise<void> {
     this.released = true;
     this.recording = false;
   }

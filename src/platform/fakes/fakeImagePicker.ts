@@ -17,6 +17,23 @@ export class FakeImagePicker implements ImagePicker {
     if (next instanceof Error) throw next;
     return next;
   }
+
+  readonly pendingAsked: ImagePickOptions[] = [];
+  private pending: PickedImageFile | Error | undefined;
+
+  /** Leaves a pick the app lost, for the next [takePending]; an Error makes that one fail. */
+  willRecover(result: PickedImageFile | Error): this {
+    this.pending = result;
+    return this;
+  }
+
+  async takePending(options: ImagePickOptions): Promise<PickedImageFile | undefined> {
+    this.pendingAsked.push(options);
+    const pending = this.pending;
+    this.pending = undefined;
+    if (pending instanceof Error) throw pending;
+    return pending;
+  }
 }
 
 /** A small picked image whose bytes are [base64]. */

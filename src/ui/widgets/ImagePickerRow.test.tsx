@@ -1,9 +1,11 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { AppState } from 'react-native';
 
 import { ApiException } from '../../core/apiException';
 import { L10nEn } from '../../l10n';
 import { FakeImagePicker, pickedImage } from '../../platform/fakes/fakeImagePicker';
+import { ImagePickError } from '../../platform/imagePicker';
 import { renderWithScope } from '../testing/renderWithScope';
 import { imagePickerLabels, ImagePickerRow, type PickedImage } from './ImagePickerRow';
 import { currentMessageBar, hideMessageBar } from './messageBar';
@@ -110,6 +112,53 @@ describe('ImagePickerRow', () => {
     expect(reported).toEqual([]);
     expect(screen.queryByTestId('photo-busy')).toBeNull();
     expect(screen.getByTestId('photo-add')).not.toBeDisabled();
+  });
+
+  it.each([
+    ['a refused camera', 'camera', 'permissionDenied', L10nEn.cameraDenied],
+    ['a failed camera', 'camera', 'failed', L10nEn.photoPickFailed],
+    ['a failed gallery', 'gallery', 'failed', L10nEn.photoPickFailed],
+  ] as const)('after %s adds nothing and says why', async (_, source, reason, text) => {
+    const { picker, uploadImage } = renderRow();
+    picker.willAnswer(new ImagePickError(reason));
+    await addFrom(source);
+    expect(currentMessageBar()).toBe(text);
+    expect(uploadImage).not.toHaveBeenCalled();
+    expect(reported).toEqual([]);
+    expect(screen.getByTestId('photo-add')).not.toBeDisabled();
+  });
+
+  it('adds the photo that a pick lost when Android recreated the app, once it is back', async () => {
+    // The test set-up's AppState records its listeners.
+    const appState = jest.mocked(AppState.addEventListener);
+    const before = appState.mock.calls.length;
+    const picker = new FakeImagePicker().willRecover(pickedImage('TE9TVA'));
+    renderWithScope(<Owner initial={[]} picker={picker} />, {
+      api: { uploadImage: jest.fn(async () => '701') } as never,
+      language: 'en',
+    });
+    await waitFor(() => expect(reported).toEqual([[{ bytes: 'TE9TVA', id: '701' }]]));
+    expect(picker.pendingAsked[0]).toMatchObject({ quality: 70, maxWidth: 1600 });
+
+    // Coming back to the front asks again.
+    picker.willRecover(pickedImage('QUdBSU4'));
+    const listeners = appState.mock.calls.slice(before).filter(([type]) => type === 'change');
+    await act(async () => listeners.forEach(([, listener]) => listener('active')));
+    await waitFor(() => expect(reported).toHaveLength(2));
+    expect(reported[1]).toEqual([
+      { bytes: 'TE9TVA', id: '701' },
+      { bytes: 'QUdBSU4', id: '701' },
+    ]);
+  });
+
+  it('says so when the lost pick had failed', async () => {
+    const picker = new FakeImagePicker().willRecover(new ImagePickError('failed'));
+    renderWithScope(<Owner initial={[]} picker={picker} />, {
+      api: { uploadImage: jest.fn() } as never,
+      language: 'en',
+    });
+    await waitFor(() => expect(currentMessageBar()).toBe(L10nEn.photoPickFailed));
+    expect(reported).toEqual([]);
   });
 
   it('adds and shows nothing when the user cancels the picker', async () => {

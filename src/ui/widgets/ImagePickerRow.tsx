@@ -3,14 +3,16 @@
 // uploaded first. The row keeps no list of its own: it reports every new list to its owner.
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { encodeImageUrl } from '../../core/formatting';
 import type { L10n } from '../../l10n';
 import {
   imagePicker as deviceImagePicker,
+  ImagePickError,
   type ImagePicker,
   type ImageSource,
+  type PickedImageFile,
 } from '../../platform/imagePicker';
 import { colorToCss, Palette } from '../../theme';
 import { useAppScope } from '../AppScope';
@@ -211,13 +213,8 @@ export function ImagePickerRow({
     latest.current = images;
   }, [images]);
 
-  const pick = async (source: ImageSource) => {
-    if (latest.current.length >= max) {
-      showMessageBar(labels.limit(max));
-      return;
-    }
-    const file = await picker.pick({ source, quality: PICK_QUALITY, maxWidth: PICK_MAX_WIDTH });
-    if (!file || !isMounted()) return;
+  /** Reads, uploads when required and reports a picked file. */
+  const add = async (file: PickedImageFile) => {
     setBusy(true);
     try {
       const base64 = file.base64;
@@ -238,6 +235,54 @@ export function ImagePickerRow({
       if (isMounted()) setBusy(false);
     }
   };
+
+  const pickFailed = (e: unknown) => {
+    if (!isMounted()) return;
+    const refused = e instanceof ImagePickError && e.reason === 'permissionDenied';
+    showMessageBar(refused ? l10n.cameraDenied : l10n.photoPickFailed);
+  };
+
+  const pick = async (source: ImageSource) => {
+    if (latest.current.length >= max) {
+      showMessageBar(labels.limit(max));
+      return;
+    }
+    let file: PickedImageFile | undefined;
+    try {
+      file = await picker.pick({ source, quality: PICK_QUALITY, maxWidth: PICK_MAX_WIDTH });
+    } catch (e) {
+      pickFailed(e);
+      return;
+    }
+    if (!file || !isMounted()) return;
+    await add(file);
+  };
+
+  // A photo taken while Android destroyed the app's activity comes back with the app.
+  const recover = useRef(async () => {});
+  useEffect(() => {
+    recover.current = async () => {
+      let file: PickedImageFile | undefined;
+      try {
+        file = await picker.takePending({
+          source: 'camera',
+          quality: PICK_QUALITY,
+          maxWidth: PICK_MAX_WIDTH,
+        });
+      } catch (e) {
+        pickFailed(e);
+        return;
+      }
+      if (file && isMounted()) await add(file);
+    };
+  });
+  useEffect(() => {
+    void recover.current();
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void recover.current();
+    });
+    return () => sub.remove();
+  }, []);
 
   const showSourceSheet = async () => {
     if (busy) return;

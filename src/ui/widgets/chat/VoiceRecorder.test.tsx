@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { L10nEn } from '../../../l10n';
 import { FakeAudio } from '../../../platform/fakes/fakeAudio';
@@ -130,6 +130,17 @@ describe('VoiceRecorder', () => {
     expect(onRecorded).toHaveBeenCalledTimes(2);
   });
 
+  it('says so when the finished recording cannot be read', async () => {
+    audio.files.readError = new Error('unreadable');
+    const { onRecorded } = renderRecorder();
+    await startRecording();
+    await tick(2_000);
+    await act(async () => fireEvent.press(screen.getByTestId('voice-send')));
+    expect(currentMessageBar()).toBe(L10nEn.voiceRecordFailed);
+    expect(onRecorded).not.toHaveBeenCalled();
+    expect(screen.getByTestId('voice-record')).toBeTruthy();
+  });
+
   it('says so when the microphone is denied and stays idle', async () => {
     audio.permission = false;
     renderRecorder();
@@ -155,7 +166,7 @@ describe('VoiceRecorder', () => {
     await startRecording();
     const ticker = setIntervalSpy.mock.results[setIntervalSpy.mock.results.length - 1].value;
     unmount();
-    expect(audio.recorders[0].released).toBe(true);
+    await waitFor(() => expect(audio.recorders[0].released).toBe(true));
     expect(clearIntervalSpy).toHaveBeenCalledWith(ticker);
     expect(onRecorded).not.toHaveBeenCalled();
   });

@@ -77,7 +77,7 @@ export function VoiceRecorder({ onRecorded }: VoiceRecorderProps) {
   useEffect(
     () => () => {
       stopTicker();
-      recorder.release();
+      void recorder.release().catch(() => {});
     },
     [recorder],
   );
@@ -145,10 +145,16 @@ export function VoiceRecorder({ onRecorded }: VoiceRecorderProps) {
       await files.delete(file);
       return;
     }
-    const bytes = await files.readBytes(file);
+    let bytes: Uint8Array;
+    try {
+      bytes = await files.readBytes(file);
+    } catch {
+      if (isMounted()) showMessageBar(l10n.voiceRecordFailed);
+      return;
+    }
     await files.delete(file);
     if (isMounted()) onRecordedRef.current(RecordedVoice.of(bytes));
-  }, [recorder, isMounted]);
+  }, [recorder, isMounted, l10n]);
 
   const cancel = useCallback(() => {
     cancelled.current = true;
