@@ -24,11 +24,29 @@ async function openPlans(page: Page): Promise<void> {
   await page.waitForSelector(byId('plan-1'), WAIT);
 }
 
-/** Taps "Buy" on the paid plan and confirms; resolves with the window opened meanwhile. */
+/** From the shell, taps "Buy" on a paid plan and confirms; resolves with the window opened. */
 async function buyPlan(page: Page, context: BrowserContext): Promise<Page> {
+  await openPlans(page);
   await page.click(`${byId('plan-1')} ${byId('plan-buy')}`);
   const opened = context.waitForEvent('page', WAIT);
   await page.click(byId('dialog-confirm'));
+  return opened;
+}
+
+/** From the shell, pays for the bump of an own ad; resolves with the window opened. */
+async function payForBump(page: Page, context: BrowserContext): Promise<Page> {
+  await page.click(byId('tab-3'));
+  await page.waitForSelector(byId('settings-page'));
+  await page.click(byId('settings-my-ads'));
+  // An ad without the featured badge offers the bump.
+  const card = page.locator('[data-testid^="my-ad-"]', {
+    has: page.locator(byId('my-ad-upgrade')),
+    hasNot: page.locator(byId('my-ad-premium')),
+  });
+  await card.first().locator(byId('my-ad-upgrade')).click(WAIT);
+  await page.click(byId('upgrade-option-ladder'), WAIT);
+  const opened = context.waitForEvent('page', WAIT);
+  await page.click(byId('upgrade-pay'));
   return opened;
 }
 
@@ -73,7 +91,6 @@ describe('the payment window', () => {
     const hostile = await startHostileGateway(`${harness().siteUrl}return-to-main?status=ok`);
     try {
       await withOpened(openSignedIn(), async (page, context) => {
-        await openPlans(page);
         const appAddress = page.url();
         await harness().control('fail', {
           action: 'setPlanOrder',
@@ -98,7 +115,6 @@ describe('the payment window', () => {
 
   it('hands the outcome over before the return page starts up, so a failing site cannot stop it', async () => {
     await withOpened(openSignedIn(), async (page, context) => {
-      await openPlans(page);
       const gateway = await buyPlan(page, context);
       await gateway.waitForSelector('#pay', WAIT);
       const settingsAsked = (await harness().requests('getAppData')).length;
@@ -114,19 +130,23 @@ describe('the payment window', () => {
     });
   });
 
-  it('opens at the tap, so a slow order still reaches the gateway', async () => {
-    await withOpened(openSignedIn(), async (page, context) => {
-      await openPlans(page);
-      await harness().control('latency', { action: 'setPlanOrder', ms: 6000 });
-      const gateway = await buyPlan(page, context);
-      await gateway.waitForURL(/\/OrbexApp\/pay\/[0-9a-f-]{36}$/, WAIT);
-      assert.equal(await page.isVisible(outcomeBar(L10nEn.gatewayOpenFailed)), false);
+  const slowOrders = [
+    { page: 'the plans page', action: 'setPlanOrder', pay: buyPlan },
+    { page: 'the upgrade page', action: 'paymentForPremium', pay: payForBump },
+  ];
+  for (const slow of slowOrders) {
+    it(`opens at the tap on ${slow.page}, so a slow order still reaches the gateway`, async () => {
+      await withOpened(openSignedIn(), async (page, context) => {
+        await harness().control('latency', { action: slow.action, ms: 6000 });
+        const gateway = await slow.pay(page, context);
+        await gateway.waitForURL(/\/OrbexApp\/pay\/[0-9a-f-]{36}$/, WAIT);
+        assert.equal(await page.isVisible(outcomeBar(L10nEn.gatewayOpenFailed)), false);
+      });
     });
-  });
+  }
 
   it('closes the window it opened at the tap when the order fails, and shows why', async () => {
     await withOpened(openSignedIn(), async (page, context) => {
-      await openPlans(page);
       await harness().control('latency', { action: 'setPlanOrder', ms: 6000 });
       await harness().control('fail', {
         action: 'setPlanOrder',
