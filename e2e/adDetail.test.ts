@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
+import type { BrowserContext } from 'playwright-core';
+
 import { Formatting } from '../src/core/formatting';
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
@@ -165,6 +167,53 @@ describe('the ad page', () => {
       },
     );
   });
+
+  // Init scripts as text: the test runner's transform would add helpers a page does not have.
+  const shareCases = [
+    {
+      name: 'hands the text to the share sheet of a browser that has one',
+      browser: `window.__shared = [];
+        Object.defineProperty(Navigator.prototype, 'share', {
+          configurable: true,
+          value: async (data) => void window.__shared.push(data),
+        });`,
+      copied: false,
+    },
+    {
+      name: 'copies the text and says so in a browser without a share sheet',
+      browser: 'delete Navigator.prototype.share; window.__shared = [];',
+      copied: true,
+    },
+  ];
+  for (const c of shareCases) {
+    it(`shares the ad: ${c.name}`, async () => {
+      const { index, ad } = await firstAd(() => true);
+      const beforeLoad = async (context: BrowserContext) => {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+          origin: new URL(harness().siteUrl).origin,
+        });
+        await context.addInitScript({ content: c.browser });
+      };
+      await harness().withApp({ lang: 'en', beforeLoad }, async (page) => {
+        await openAd(page, index);
+        await page.click(byId('share-button'));
+        const text = c.copied
+          ? await page
+              .waitForSelector(`${byId('message-bar')} >> text=${L10nEn.shareTextCopied}`)
+              .then(() => page.evaluate(() => navigator.clipboard.readText()))
+          : await page
+              .waitForFunction(() => (window as { __shared?: unknown[] }).__shared?.length === 1)
+              .then(() =>
+                page.evaluate(
+                  () => ((window as { __shared?: { text: string }[] }).__shared ?? [])[0].text,
+                ),
+              );
+        assert.ok(text.startsWith(`${ad.title} \n ${ad.content} \n `), text);
+        assert.ok(text.endsWith(`?p=${ad.id}`), text);
+        if (!c.copied) assert.equal(await page.isVisible(byId('message-bar')), false);
+      });
+    });
+  }
 
   it("shows the ad's point on the site's map", async () => {
     const { index, ad } = await firstAd((d) => d.lat !== '' && d.long !== '');

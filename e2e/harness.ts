@@ -93,8 +93,13 @@ export interface Harness {
   textedCode(number: string): Promise<string>;
 }
 
+export interface HarnessOptions {
+  /** Keeps Chromium's pop-up blocker on (the test driver turns it off by default). */
+  popupBlocker?: boolean;
+}
+
 /** Starts the site and Chromium once for a test file; closes both after it. */
-export function startHarness(): () => Harness {
+export function startHarness({ popupBlocker = false }: HarnessOptions = {}): () => Harness {
   let harness: Harness | undefined;
   let close: (() => Promise<void>) | undefined;
 
@@ -114,6 +119,7 @@ export function startHarness(): () => Harness {
         '--disable-quic',
         '--autoplay-policy=no-user-gesture-required',
       ],
+      ignoreDefaultArgs: popupBlocker ? ['--disable-popup-blocking'] : undefined,
     });
     const control = async (pathAndQuery: string, body?: unknown) => {
       const res = await fetch(`${site.url}__control/${pathAndQuery}`, {

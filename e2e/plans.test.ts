@@ -46,10 +46,10 @@ async function cardIds(page: Page): Promise<string[]> {
   );
 }
 
-/** The gateway page that the app opened, once it has loaded. */
+/** The gateway page that the app opened, once it has loaded (the window opens empty at the tap). */
 async function gatewayOpenedBy(context: BrowserContext, action: () => Promise<void>) {
   const [popup] = await Promise.all([context.waitForEvent('page'), action()]);
-  await popup.waitForLoadState();
+  await popup.waitForURL((url) => url.protocol !== 'about:', WAIT);
   return popup;
 }
 

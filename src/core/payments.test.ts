@@ -1,12 +1,14 @@
 import { L10nEn, L10nFa, paymentOutcomeText } from '../l10n';
+import { FakeGatewayLauncher } from '../platform/fakes/fakeGatewayLauncher';
 import { FakeUrlLauncher } from '../platform/fakes/fakeUrlLauncher';
+import { installUrlLauncher } from './links';
 import {
   kAppMarket,
   kAppStore,
-  openPaymentGateway,
   PaymentReturn,
   queryParameter,
   resolvePaymentRoute,
+  withGatewayWindow,
 } from './payments';
 
 describe('resolvePaymentRoute', () => {
@@ -142,20 +144,57 @@ describe('queryParameter', () => {
   });
 });
 
-describe('openPaymentGateway', () => {
-  it.each([
-    ['https://pay.test/gate?id=1', true],
-    ['  https://pay.test/gate', true],
-    ['javascript:alert(1)', false],
-    ['', false],
-  ])('%p opens: %p', async (url, opened) => {
-    const launcher = new FakeUrlLauncher();
-    expect(await openPaymentGateway(url, launcher)).toBe(opened);
-    expect(launcher.launched).toEqual(opened ? [url.trim()] : []);
+describe('withGatewayWindow', () => {
+  it('opens the window before the order runs', async () => {
+    const launcher = new FakeGatewayLauncher();
+    await withGatewayWindow(async () => {
+      expect(launcher.windows).toHaveLength(1);
+    }, launcher);
   });
 
-  it('reports a launch that failed', async () => {
-    const launcher = new FakeUrlLauncher(() => false);
-    expect(await openPaymentGateway('https://pay.test/gate', launcher)).toBe(false);
+  it.each([
+    ['an address', 'https://pay.test/gate?id=1', true, ['https://pay.test/gate?id=1'], false],
+    ['an address after blanks', '  https://pay.test/gate', true, ['https://pay.test/gate'], false],
+    ['a refused address', 'javascript:alert(1)', false, [], true],
+    ['an empty address', '', false, [], true],
+  ])('shows %s in the window, or closes it', async (_, url, opened, shown, closed) => {
+    const launcher = new FakeGatewayLauncher();
+    const result = await withGatewayWindow((showGateway) => showGateway(url), launcher);
+    expect(result).toBe(opened);
+    expect(launcher.windows.map((w) => [w.shown, w.closed])).toEqual([[shown, closed]]);
+  });
+
+  it('reports an address that did not open and leaves that window to the launcher', async () => {
+    const launcher = new FakeGatewayLauncher(() => false);
+    const result = await withGatewayWindow((show) => show('https://pay.test/gate'), launcher);
+    expect(result).toBe(false);
+    expect(launcher.windows[0].closed).toBe(false);
+  });
+
+  it.each([
+    ['answers without an address', async () => 'no address'],
+    [
+      'fails',
+      async () => {
+        throw new Error('order failed');
+      },
+    ],
+  ])('closes the window when the order %s', async (_, order) => {
+    const launcher = new FakeGatewayLauncher();
+    await withGatewayWindow(order, launcher).catch(() => undefined);
+    expect(launcher.windows.map((w) => [w.shown, w.closed])).toEqual([[[], true]]);
+  });
+
+  it('opens the address in another application without a gateway launcher', async () => {
+    const urls = new FakeUrlLauncher();
+    installUrlLauncher(urls);
+    try {
+      expect(await withGatewayWindow((show) => show('https://pay.test/gate'), undefined)).toBe(
+        true,
+      );
+      expect(urls.launched).toEqual(['https://pay.test/gate']);
+    } finally {
+      installUrlLauncher(undefined);
+    }
   });
 });

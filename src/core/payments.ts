@@ -1,7 +1,7 @@
 import type { FlavorConfig } from '../flavors/flavorConfig';
 import type { PaymentOutcome as OutcomeOfPayment } from '../l10n';
-import type { UrlLauncher } from '../platform/urlLauncher';
-import { openExternal } from './links';
+import type { GatewayLauncher } from '../platform/gatewayLauncher';
+import { externalAddress, openExternal } from './links';
 
 /** The app store a build targets; this build targets none. */
 export type AppStore = 'none';
@@ -150,20 +150,40 @@ export const PaymentReturn = {
   },
 };
 
-let gatewayLauncher: UrlLauncher | undefined;
+let gatewayLauncher: GatewayLauncher | undefined;
 
 /** The root installs the launcher of the gateway's page once at start-up. */
-export function installGatewayLauncher(launcher: UrlLauncher | undefined): void {
+export function installGatewayLauncher(launcher: GatewayLauncher | undefined): void {
   gatewayLauncher = launcher;
 }
 
 /**
- * Opens the gateway's payment address in another application (through the gateway launcher
- * when one is installed); false when it did not open.
+ * Runs [order] with the gateway's window opened at once, at the tap (a browser refuses a window
+ * once a slow order has answered). [order] shows the address it got in that window through the
+ * function it is given, which is false when the address is refused or did not open; a window it
+ * did not show anything in is closed when it ends, however it ends. Without a gateway launcher
+ * the address opens in another application, as any other.
  */
-export function openPaymentGateway(
-  url: string,
-  launcher: UrlLauncher | undefined = gatewayLauncher,
-): Promise<boolean> {
-  return launcher ? openExternal(url, launcher) : openExternal(url);
+export async function withGatewayWindow<T>(
+  order: (showGateway: (url: string) => Promise<boolean>) => Promise<T>,
+  launcher: GatewayLauncher | undefined = gatewayLauncher,
+): Promise<T> {
+  const win = launcher?.open();
+  let shown = false;
+  const showGateway = async (url: string): Promise<boolean> => {
+    if (!win) return openExternal(url);
+    const address = externalAddress(url);
+    if (address === undefined || shown) return false;
+    shown = true;
+    try {
+      return await win.show(address);
+    } catch {
+      return false;
+    }
+  };
+  try {
+    return await order(showGateway);
+  } finally {
+    if (win && !shown) win.close();
+  }
 }

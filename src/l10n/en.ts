@@ -180,6 +180,7 @@ const messages = {
   chatAction: 'Chat',
   contactForMembersOnly: 'Only members can see contact details',
   securePaymentNotSetUp: 'The secure payment page has not been set up',
+  shareTextCopied: 'The ad and its link were copied; paste them to share.',
 
   // Contact and report sheets
   reportAd: 'Report ad',

@@ -178,6 +178,7 @@ const messages: L10n = {
   chatAction: 'گفتگو',
   contactForMembersOnly: 'دیدن اطلاعات تماس فقط برای کاربران عضو است',
   securePaymentNotSetUp: 'برگه پرداخت امن تنظیم نشده است',
+  shareTextCopied: 'آگهی و پیوند آن کپی شد؛ برای اشتراک‌گذاری آن را جای‌گذاری کنید.',
 
   // Contact and report sheets
   reportAd: 'گزارش آگهی',

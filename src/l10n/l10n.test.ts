@@ -51,6 +51,7 @@ describe('catalogues', () => {
     ['searchCategories', 'جستجو در دسته‌ها…'],
     ['termsLink', ' قوانین، شرایط استفاده و سیاست حفظ حریم خصوصی'],
     ['showLocationOnMap', 'آیا موقعیت در نقشه نمایش داده شود ؟'],
+    ['shareTextCopied', 'آگهی و پیوند آن کپی شد؛ برای اشتراک‌گذاری آن را جای‌گذاری کنید.'],
   ] as const)('writes the Persian %s with its non-joiners', (key, text) => {
     expect(L10nFa[key]).toBe(text);
   });

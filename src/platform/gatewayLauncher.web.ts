@@ -1,16 +1,41 @@
-import type { UrlLauncher } from './urlLauncher';
-import { urlLauncher } from './urlLauncher';
+import type { GatewayLauncher } from './gatewayLauncher';
 
-// The gateway's window keeps its opener, so that its return page can hand the outcome back to
-// this window (see appLinks.web.ts); every other address opens without one.
-export const gatewayLauncher: UrlLauncher = {
-  async openUrl(url) {
-    if (typeof window === 'undefined' || typeof window.open !== 'function') return false;
+export type { GatewayLauncher, GatewayWindow } from './gatewayLauncher';
+
+// An empty window opens at the tap, while the browser still allows one, and is cut off from this
+// tab before any page loads in it: neither the gateway nor a page it sends the user to can reach
+// or replace the app's tab. The return page hands its link back over the app's own channel.
+export const gatewayLauncher: GatewayLauncher = {
+  open() {
+    let win: Window | null = null;
     try {
-      return window.open(url, '_blank') !== null;
+      win = typeof window !== 'undefined' ? window.open('', '_blank') : null;
     } catch {
-      return false;
+      win = null;
     }
+    if (win) {
+      try {
+        win.opener = null;
+      } catch {
+        win.close();
+        win = null;
+      }
+    }
+    const opened = win;
+    return {
+      async show(address) {
+        if (!opened || opened.closed) return false;
+        try {
+          opened.location.replace(address);
+          return true;
+        } catch {
+          opened.close();
+          return false;
+        }
+      },
+      close() {
+        if (opened && !opened.closed) opened.close();
+      },
+    };
   },
-  canOpenUrl: (url) => urlLauncher.canOpenUrl(url),
 };

@@ -1,10 +1,13 @@
-import type { ShareSheet } from '../share';
+import type { ShareResult, ShareSheet } from '../share';
 
-/** Records every shared text. */
+/** Records every shared text; [result] is how each share went. */
 export class FakeShareSheet implements ShareSheet {
   readonly shared: string[] = [];
 
-  async shareText(text: string): Promise<void> {
+  constructor(public result: ShareResult = 'sheet') {}
+
+  async shareText(text: string): Promise<ShareResult> {
     this.shared.push(text);
+    return this.result;
   }
 }

@@ -498,11 +498,20 @@ describe('AdDetailPage top bar', () => {
     expect(share.shared).toEqual([]);
   });
 
-  it('shares the title, the content and the short link of the ad', async () => {
-    await renderLoaded({ title: 'Bike', content: 'Blue' }, { prefs: { scheme: 'https://' } });
-    await act(async () => fireEvent.press(screen.getByTestId('share-button')));
-    expect(share.shared).toEqual(['Bike \n Blue \n https://umbrava.ir/?p=42']);
-  });
+  it.each([
+    ['a share sheet', 'sheet', undefined],
+    ['a copy', 'copied', L10nEn.shareTextCopied],
+    ['nothing', 'none', undefined],
+  ] as const)(
+    'shares the title, the content and the short link of the ad through %s',
+    async (_, result, bar) => {
+      share.result = result;
+      await renderLoaded({ title: 'Bike', content: 'Blue' }, { prefs: { scheme: 'https://' } });
+      await act(async () => fireEvent.press(screen.getByTestId('share-button')));
+      expect(share.shared).toEqual(['Bike \n Blue \n https://umbrava.ir/?p=42']);
+      expect(currentMessageBar()).toBe(bar);
+    },
+  );
 
   it('toggles the bookmark of the current city, comparing ids as texts', async () => {
     const { session, prefs } = await renderLoaded(

@@ -116,7 +116,10 @@ export function AdDetailPage({ route, navigation }: PageProps<'AdDetail'>) {
 
   const share = async () => {
     if (!detail) return;
-    await adServices.share.shareText(adShareText(detail, session.siteScheme, flavor));
+    const shared = await adServices.share.shareText(
+      adShareText(detail, session.siteScheme, flavor),
+    );
+    if (shared === 'copied' && isMounted()) showMessageBar(l10n.shareTextCopied);
   };
 
   const openChat = () =>

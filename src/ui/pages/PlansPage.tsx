@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { isConfirmedEnvelope } from '../../core/apiException';
 import type { PurchaseOutcome } from '../../core/billing';
 import { Formatting } from '../../core/formatting';
-import { openPaymentGateway } from '../../core/payments';
+import { withGatewayWindow } from '../../core/payments';
 import type { L10n } from '../../l10n';
 import { MembershipPlan, PlansResult, UserPlanStatus } from '../../models';
 import { field, jsonText, type JsonObject } from '../../models/json';
@@ -186,18 +186,19 @@ export function PlansPage({ checkout = storeCheckout }: { checkout?: StoreChecko
   );
 
   const orderOnWeb = useCallback(
-    async (plan: MembershipPlan) => {
-      const trimmed = code.trim();
-      const answer = await api.setPlanOrder(trimmed === '' ? undefined : trimmed, plan.index);
-      if (!isMounted()) return;
-      const url = jsonText(field(answer, 'url'));
-      if (url === '') {
-        showMessageBar(orderMessage(answer, l10n));
-        return;
-      }
-      const opened = await openPaymentGateway(url);
-      if (!opened && isMounted()) showMessageBar(l10n.gatewayOpenFailed);
-    },
+    (plan: MembershipPlan) =>
+      withGatewayWindow(async (showGateway) => {
+        const trimmed = code.trim();
+        const answer = await api.setPlanOrder(trimmed === '' ? undefined : trimmed, plan.index);
+        if (!isMounted()) return;
+        const url = jsonText(field(answer, 'url'));
+        if (url === '') {
+          showMessageBar(orderMessage(answer, l10n));
+          return;
+        }
+        const opened = await showGateway(url);
+        if (!opened && isMounted()) showMessageBar(l10n.gatewayOpenFailed);
+      }),
     [api, code, l10n, isMounted],
   );
 

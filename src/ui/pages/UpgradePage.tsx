@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isConfirmedEnvelope } from '../../core/apiException';
 import type { PurchaseOutcome } from '../../core/billing';
 import { Formatting } from '../../core/formatting';
-import { openPaymentGateway } from '../../core/payments';
+import { withGatewayWindow } from '../../core/payments';
 import type { L10n } from '../../l10n';
 import { CouponResult, UpgradeOptions } from '../../models';
 import { useAppScope } from '../AppScope';
@@ -256,24 +256,25 @@ export function UpgradePage({
   );
 
   const payOnWeb = useCallback(
-    async (chosen: UpgradeChoice) => {
-      const trimmed = code.trim();
-      const answer = await api.paymentForPremium(
-        trimmed === '' ? undefined : trimmed,
-        chosen === 'featured' || chosen === 'plus',
-        chosen === 'ladder' || chosen === 'plus',
-        postId,
-        chosen === 'category' ? options.settedCat : undefined,
-      );
-      if (!isMounted()) return;
-      if (!answer.ok || answer.url === '') {
-        showMessageBar(answer.msg.trim() !== '' ? answer.msg : l10n.orderFailed);
-        return;
-      }
-      // The page stays open; the gateway returns to the app through an app link.
-      const opened = await openPaymentGateway(answer.url);
-      if (!opened && isMounted()) showMessageBar(l10n.gatewayOpenFailed);
-    },
+    (chosen: UpgradeChoice) =>
+      withGatewayWindow(async (showGateway) => {
+        const trimmed = code.trim();
+        const answer = await api.paymentForPremium(
+          trimmed === '' ? undefined : trimmed,
+          chosen === 'featured' || chosen === 'plus',
+          chosen === 'ladder' || chosen === 'plus',
+          postId,
+          chosen === 'category' ? options.settedCat : undefined,
+        );
+        if (!isMounted()) return;
+        if (!answer.ok || answer.url === '') {
+          showMessageBar(answer.msg.trim() !== '' ? answer.msg : l10n.orderFailed);
+          return;
+        }
+        // The page stays open; the gateway returns to the app through an app link.
+        const opened = await showGateway(answer.url);
+        if (!opened && isMounted()) showMessageBar(l10n.gatewayOpenFailed);
+      }),
     [api, code, options, postId, l10n, isMounted],
   );
 

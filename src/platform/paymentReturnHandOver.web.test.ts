@@ -1,0 +1,226 @@
+import { listenForHandedLinks } from './appLinks.web';
+import {
+  handOverPaymentReturnIn,
+  openLinkChannel,
+  takeLaunchLink,
+  withoutReturn,
+  type WindowLike,
+} from './paymentReturnHandOver.web';
+
+const origin = 'http://127.0.0.1:8081';
+const returnLink = `${origin}/return-to-main?status=ok`;
+
+/** Windows of one origin and what they can say to each other: a broadcast bus and storage events. */
+class Origin {
+  private readonly windows = new Set<FakeWindow>();
+  private readonly channels = new Set<{ name: string; deliver: (data: unknown) => void }>();
+
+  window(href: string, { broadcast = true, storage = true } = {}): FakeWindow {
+    const win = new FakeWindow(href, broadcast ? this.broadcastChannel() : undefined);
+    if (storage) {
+      win.localStorage = {
+        // Other windows of the origin hear of each change later, as in a browser.
+        setItem: (key, value) => this.changed(win, key, value),
+        removeItem: (key) => this.changed(win, key, null),
+      };
+    }
+    this.windows.add(win);
+    return win;
+  }
+
+  private changed(from: FakeWindow, key: string, newValue: string | null): void {
+    for (const w of this.windows) {
+      if (w !== from) queueMicrotask(() => w.dispatchStorage({ key, newValue } as StorageEvent));
+    }
+  }
+
+  private broadcastChannel(): typeof BroadcastChannel {
+    const channels = this.channels;
+    class FakeChannel {
+      private readonly listeners = new Set<(event: MessageEvent) => void>();
+      private readonly member = { name: '', deliver: (data: unknown) => this.deliver(data) };
+
+      constructor(readonly name: string) {
+        this.member.name = name;
+        channels.add(this.member);
+      }
+
+      postMessage(data: unknown): void {
+        for (const c of channels) {
+          if (c !== this.member && c.name === this.name) queueMicrotask(() => c.deliver(data));
+        }
+      }
+
+      private deliver(data: unknown): void {
+        if (!channels.has(this.member)) return;
+        for (const l of [...this.listeners]) l({ data } as MessageEvent);
+      }
+
+      addEventListener(_: 'message', listener: (event: MessageEvent) => void): void {
+        this.listeners.add(listener);
+      }
+
+      removeEventListener(_: 'message', listener: (event: MessageEvent) => void): void {
+        this.listeners.delete(listener);
+      }
+
+      close(): void {
+        channels.delete(this.member);
+      }
+    }
+    return FakeChannel as unknown as typeof BroadcastChannel;
+  }
+}
+
+class FakeWindow implements WindowLike {
+  readonly location: { href: string; readonly origin: string };
+  readonly history = {
+    state: { k: 'kept' } as unknown,
+    replaceState: jest.fn((_state: unknown, _unused: string, url: string) => {
+      this.location.href = url;
+    }),
+  };
+  localStorage?: Pick<Storage, 'setItem' | 'removeItem'>;
+  readonly close = jest.fn();
+  private readonly storageListeners = new Set<(event: StorageEvent) => void>();
+  // A clock of its own: the claim wait ends when the test says so.
+  private timers = new Map<number, () => void>();
+  private nextTimer = 1;
+
+  constructor(
+    href: string,
+    readonly BroadcastChannel: typeof globalThis.BroadcastChannel | undefined,
+  ) {
+    this.location = { href, origin };
+  }
+
+  addEventListener(_: 'storage', listener: (event: StorageEvent) => void): void {
+    this.storageListeners.add(listener);
+  }
+
+  removeEventListener(_: 'storage', listener: (event: StorageEvent) => void): void {
+    this.storageListeners.delete(listener);
+  }
+
+  dispatchStorage(event: StorageEvent): void {
+    for (const l of [...this.storageListeners]) l(event);
+  }
+
+  setTimeout(run: () => void): unknown {
+    const id = this.nextTimer++;
+    this.timers.set(id, run);
+    return id;
+  }
+
+  clearTimeout(handle: unknown): void {
+    this.timers.delete(handle as number);
+  }
+
+  runTimers(): void {
+    const due = [...this.timers.values()];
+    this.timers.clear();
+    for (const run of due) run();
+  }
+}
+
+/** An app tab listening for handed links on its own channel. */
+function appTab(site: Origin, options?: { broadcast?: boolean }) {
+  const received: string[] = [];
+  const channel = openLinkChannel(site.window(`${origin}/`, options));
+  if (!channel) throw new Error('no channel');
+  const stop = listenForHandedLinks(channel, (url) => received.push(url));
+  return { received, stop };
+}
+
+/** Lets every message and storage event under way arrive. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+afterEach(() => {
+  takeLaunchLink();
+});
+
+describe('handing the return link over', () => {
+  it.each([
+    ['a broadcast channel', { broadcast: true }],
+    ['storage events, without one', { broadcast: false }],
+  ])('gives it to the app tab over %s and closes the window', async (_, options) => {
+    const site = new Origin();
+    const tab = appTab(site, options);
+    const popup = site.window(returnLink, options);
+    await expect(handOverPaymentReturnIn(popup)).resolves.toBe(true);
+    await settle();
+    expect(tab.received).toEqual([returnLink]);
+    expect(popup.close).toHaveBeenCalled();
+    expect(takeLaunchLink()).toBeUndefined();
+  });
+
+  it('gives it to one tab only when several are open', async () => {
+    const site = new Origin();
+    const tabs = [appTab(site), appTab(site), appTab(site)];
+    await expect(handOverPaymentReturnIn(site.window(returnLink))).resolves.toBe(true);
+    await settle();
+    expect(tabs.flatMap((t) => t.received)).toEqual([returnLink]);
+  });
+
+  it('keeps the link for its own start-up when no tab claims it', async () => {
+    const site = new Origin();
+    const closedTab = appTab(site);
+    closedTab.stop();
+    const popup = site.window(returnLink);
+    const handing = handOverPaymentReturnIn(popup);
+    await settle();
+    popup.runTimers();
+    await expect(handing).resolves.toBe(false);
+    expect(popup.close).not.toHaveBeenCalled();
+    expect(closedTab.received).toEqual([]);
+    expect(takeLaunchLink()).toBe(returnLink);
+    // Taken once: the link is not shown again.
+    expect(takeLaunchLink()).toBeUndefined();
+  });
+
+  it('starts at once with the link when the browser has no channel at all', async () => {
+    const popup = new Origin().window(returnLink, { broadcast: false, storage: false });
+    await expect(handOverPaymentReturnIn(popup)).resolves.toBe(false);
+    expect(takeLaunchLink()).toBe(returnLink);
+  });
+
+  it('takes the link out of the address before anything else', () => {
+    const popup = new Origin().window(`${origin}/shop/return-to-main/?status=ok#top`);
+    void handOverPaymentReturnIn(popup, () => undefined);
+    expect(popup.history.replaceState).toHaveBeenCalledWith({ k: 'kept' }, '', `${origin}/shop/`);
+  });
+
+  it.each([`${origin}/`, `${origin}/pay/12?status=ok`, `${origin}/?next=return-to-main`])(
+    'leaves %s alone',
+    (href) => {
+      const opened = jest.fn();
+      const page = new Origin().window(href);
+      expect(handOverPaymentReturnIn(page, opened)).toBeUndefined();
+      expect(opened).not.toHaveBeenCalled();
+      expect(page.history.replaceState).not.toHaveBeenCalled();
+      expect(takeLaunchLink()).toBeUndefined();
+    },
+  );
+
+  it('ignores messages of the wrong shape on the channel', async () => {
+    const site = new Origin();
+    const tab = appTab(site);
+    const stranger = openLinkChannel(site.window(`${origin}/`))!;
+    const raw = new (site.window(`${origin}/`).BroadcastChannel!)('kelvaro-links');
+    raw.postMessage({ type: 'take', id: 'x', url: returnLink });
+    raw.postMessage('take');
+    stranger.post({ type: 'take', id: 'x', tab: 'another tab', url: returnLink });
+    await settle();
+    expect(tab.received).toEqual([]);
+  });
+});
+
+describe('withoutReturn', () => {
+  it.each([
+    [`${origin}/return-to-main?status=ok`, `${origin}/`],
+    [`${origin}/return-to-main/`, `${origin}/`],
+    [`${origin}/app/return-to-main?status=ok#x`, `${origin}/app/`],
+  ])('%s becomes %s', (href, address) => {
+    expect(withoutReturn(href, origin)).toBe(address);
+  });
+});
