@@ -3,6 +3,7 @@ import {
   handOverPaymentReturnIn,
   openLinkChannel,
   takeLaunchLink,
+  isReturnAddress,
   withoutReturn,
   type WindowLike,
 } from './paymentReturnHandOver.web';
@@ -215,11 +216,23 @@ describe('handing the return link over', () => {
   });
 });
 
+describe('isReturnAddress', () => {
+  it.each([
+    [`${origin}/return-to-main?status=ok`, true],
+    [`${origin}/OrbexApp/return-to-main.php?status=ok`, true],
+    [`${origin}/OrbexApp/?next=return-to-main`, false],
+    [`${origin}/OrbexApp/`, false],
+  ])('%s: %p', (href, expected) => {
+    expect(isReturnAddress(href)).toBe(expected);
+  });
+});
+
 describe('withoutReturn', () => {
   it.each([
     [`${origin}/return-to-main?status=ok`, `${origin}/`],
     [`${origin}/return-to-main/`, `${origin}/`],
     [`${origin}/app/return-to-main?status=ok#x`, `${origin}/app/`],
+    [`${origin}/app/return-to-main.php?status=ok`, `${origin}/app/`],
   ])('%s becomes %s', (href, address) => {
     expect(withoutReturn(href, origin)).toBe(address);
   });

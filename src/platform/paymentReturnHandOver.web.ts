@@ -2,7 +2,7 @@
 // app in that window. Before anything else runs there, the link is offered to the app's other
 // tabs over a channel that only pages of this origin can use; the first tab to claim it gets it
 // and this window closes. With no tab to claim it, this window starts as the app and shows it.
-import { PAYMENT_RETURN_SEGMENT, uriPath } from '../core/payments';
+import { isPaymentReturnPath, uriPath } from '../core/payments';
 
 /** What the app's windows say to each other about a return link. */
 export type LinkMessage =
@@ -120,13 +120,13 @@ export function randomId(): string {
 
 /** Whether [href], a page address of this origin, is the gateway's return address. */
 export function isReturnAddress(href: string): boolean {
-  return uriPath(href).split('/').includes(PAYMENT_RETURN_SEGMENT);
+  return isPaymentReturnPath(uriPath(href));
 }
 
 /** The address with the return path, its query and its fragment taken off. */
 export function withoutReturn(href: string, origin: string): string {
   const segments = uriPath(href).split('/');
-  const at = segments.indexOf(PAYMENT_RETURN_SEGMENT);
+  const at = segments.findIndex(isPaymentReturnPath);
   const kept = at < 0 ? segments : segments.slice(0, at);
   return origin + `${kept.join('/')}/`.replace(/^\/*/, '/');
 }
