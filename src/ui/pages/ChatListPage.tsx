@@ -21,7 +21,7 @@ import { useTheme } from '../ThemeContext';
 import { AppButton } from '../widgets/AppButton';
 import { AppEmptyState } from '../widgets/AppEmptyState';
 import { AppText } from '../widgets/AppText';
-import { textIsRtl } from '../widgets/direction';
+import { textIsRtl } from '../../core/textDirection';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { CardImage } from '../widgets/CardImage';
 import { ForumIcon } from '../widgets/chat/chatIcons';
