@@ -348,7 +348,7 @@ function ThreadTile({
           color={theme.colors.ink}
           lines={1}
           rtl={textIsRtl(thread.lastMessage?.content ?? '')}
-          style={styles.flex}
+          style={styles.preview}
         >
           {thread.lastMessage?.content ?? ''}
         </AppText>
@@ -407,5 +407,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 12,
   },
+  // Its own paragraph, in its own direction, kept clear of the dot and the time.
+  preview: { flex: 1, marginEnd: 8 },
   tileDivider: { height: StyleSheet.hairlineWidth, marginStart: AVATAR + 12 },
 });

@@ -223,6 +223,18 @@ describe('NewAdPage loading', () => {
 });
 
 describe('NewAdPage contact options', () => {
+  // A password sign-in stores no number: no label stands over an empty value.
+  it.each([
+    ['09121234567', true],
+    ['', false],
+    ['  ', false],
+  ])('with the stored number %j shows "Your phone:": %s', async (userNumber, shown) => {
+    await openEditor({ categoryId: '7', categoryTitle: 'Cars' }, { prefs: { userNumber } });
+    expect(screen.queryByText(L10nEn.yourPhoneLabel) !== null).toBe(shown);
+    expect(screen.queryByTestId('new-ad-phone') !== null).toBe(shown);
+    expect(screen.getByTestId('new-ad-contact')).toBeTruthy();
+  });
+
   it.each([
     ['neither chat nor an e-mail', {}, false, false],
     ['chat', { application_chat_status: 'on' }, true, true],

@@ -665,18 +665,22 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   );
 
   const hasEmail = session.userEmail !== '';
+  const phone = session.userNumber.trim();
   const secContact = (
     <View key="contact" testID="new-ad-contact" style={styles.block}>
-      <View style={styles.row}>
-        <AppText size={14} weight="bold">
-          {l10n.yourPhoneLabel}
-        </AppText>
-        <View {...ltrProps} style={styles.phone}>
-          <AppText testID="new-ad-phone" size={14} rtl={false}>
-            {session.userNumber}
+      {/* A password sign-in stores no number: then the line is left out. */}
+      {phone !== '' ? (
+        <View style={styles.row}>
+          <AppText size={14} weight="bold">
+            {l10n.yourPhoneLabel}
           </AppText>
+          <View {...ltrProps} style={styles.phone}>
+            <AppText testID="new-ad-phone" size={14} rtl={false}>
+              {phone}
+            </AppText>
+          </View>
         </View>
-      </View>
+      ) : null}
       {session.chatEnabled || hasEmail ? (
         <Check
           testID="new-ad-hide-phone"
