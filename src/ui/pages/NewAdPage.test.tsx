@@ -810,6 +810,30 @@ describe('NewAdPage stepped layout (second design style, new ad)', () => {
     await waitFor(() => expect(outcome.value).toBe('none'));
   });
 
+  it.each<[string, Json, Record<string, string>, string]>([
+    ['a free category', {}, {}, ''],
+    ['a paid category', { premium: { price: '5000' } }, {}, '9'],
+    ['"forward_to_upgrade" on', {}, { forward_to_upgrade: 'on' }, '9'],
+  ])(
+    'after a kept-open submission in %s, leaving asks nothing and hands back what a submitted ad would',
+    async (_, fields, prefs, result) => {
+      const api = fakeApi({
+        fields: async () => fieldsAnswer(fields),
+        posting: async () => ({ state: 'true', postId: '9', title_content_applied: 'false' }),
+      });
+      await openEditor({ categoryId: '', categoryTitle: '' }, { design: 'mureva', api, prefs });
+      await fillStepsAndSubmit();
+      await press('dialog-confirm');
+      expect(screen.getByTestId('new-ad-step')).toHaveTextContent(L10nEn.stepOf(3, 3));
+      await pressBack();
+      await pressBack();
+      expect(screen.getByTestId('new-ad-step')).toHaveTextContent(L10nEn.stepOf(1, 3));
+      await pressBack();
+      expect(screen.queryByText(L10nEn.discardAdQuestion)).toBeNull();
+      await waitFor(() => expect(outcome.value).toBe(result));
+    },
+  );
+
   it('a submitted ad closes without asking', async () => {
     await open();
     await fillStepsAndSubmit();

@@ -12,6 +12,7 @@ import {
 import type { SliderItem } from '../../../models';
 import { StripImage } from './StripImage';
 import { ltrProps } from '../direction';
+import { useLocale } from '../../L10nContext';
 
 /** The slider moves on by itself at this interval. */
 export const SLIDE_INTERVAL_MS = 6000;
@@ -32,6 +33,7 @@ export function HomeSlider({
   onTap: (slide: SliderItem) => void;
 }) {
   const { width: screenWidth } = useWindowDimensions();
+  const { isRtl } = useLocale();
   const pageWidth = Math.max(1, screenWidth - 2 * MARGIN);
   const listRef = useRef<FlatList<SliderItem>>(null);
   const [shown, setShown] = useState(0);
@@ -89,7 +91,9 @@ export function HomeSlider({
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
-        // Pages run left to right in both languages, so offsets mean the same everywhere.
+        // Right to left, the first slide sits at the right and the next one comes from the
+        // left, as the dots run; offsets mean the same in both languages.
+        inverted={isRtl}
         style={styles.pager}
         {...ltrProps}
         renderItem={({ item, index }) => (
