@@ -396,7 +396,7 @@ function renderBlock(node: ElementNode, ctx: Ctx, textStyle: TextStyle, depth: n
               style={[styles.listItem, { direction }]}
               {...dirProps(direction)}
             >
-              <Text style={style}>{marker}</Text>
+              <Text style={[style, styles.marker]}>{marker}</Text>
               <View style={styles.grow}>
                 {renderFlow((li as ElementNode).children, inner, style, depth + 1)}
               </View>
@@ -474,6 +474,8 @@ const styles = StyleSheet.create({
   rule: { height: 1, backgroundColor: '#dddddd', marginVertical: 8 },
   list: { marginVertical: 4 },
   listItem: { flexDirection: 'row' },
+  // The marker's trailing blank is dropped at the end of a right-to-left line.
+  marker: { marginEnd: 4 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   image: { margin: 8, width: undefined, alignSelf: 'stretch' },
