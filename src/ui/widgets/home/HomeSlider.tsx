@@ -91,10 +91,11 @@ export function HomeSlider({
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
-        // Right to left, the first slide sits at the right and the next one comes from the
-        // left, as the dots run; offsets mean the same in both languages.
-        inverted={isRtl}
-        style={styles.pager}
+        // Right to left, the list and each slide are mirrored, so the first slide sits at the
+        // right and the next one comes from the left, as the dots run; offsets mean the same in
+        // both languages. (The list's own inverted mode would also swallow the page's vertical
+        // mouse wheel over the slider in the browser.)
+        style={[styles.pager, isRtl ? styles.mirrored : null]}
         {...ltrProps}
         renderItem={({ item, index }) => (
           <Pressable
@@ -102,7 +103,7 @@ export function HomeSlider({
             accessibilityRole="button"
             accessibilityState={{ selected: index === shown }}
             onPress={() => onTap(item)}
-            style={{ width: pageWidth, height }}
+            style={[{ width: pageWidth, height }, isRtl ? styles.mirrored : null]}
           >
             <StripImage
               testID="slider-image"
@@ -133,6 +134,7 @@ export function HomeSlider({
 const styles = StyleSheet.create({
   box: { margin: MARGIN, borderRadius: 5, overflow: 'hidden', backgroundColor: placeholder },
   pager: { direction: 'ltr' },
+  mirrored: { transform: [{ scaleX: -1 }] },
   placeholder: { backgroundColor: placeholder },
   dots: {
     position: 'absolute',
