@@ -6,7 +6,7 @@ import type { BrowserContext } from 'playwright-core';
 import { Formatting } from '../src/core/formatting';
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, openAd, pref, WAIT } from './helpers';
+import { byId, openAd, pref, sara, WAIT } from './helpers';
 
 const harness = startHarness();
 
@@ -112,6 +112,25 @@ describe('the ad page', () => {
         assert.deepEqual(kinds, expectedContact(ads[index].detail));
       });
     }
+  });
+
+  it("refuses the chat on the user's own ad with the profile's notice, opening no conversation", async () => {
+    const { index } = await firstAd(
+      (ad) => String(ad.profile?.id) === sara.id && !on(ad.show_chat) && !on(ad.show_call),
+    );
+    await harness().withApp({ signedInAs: sara }, async (page) => {
+      await openAd(page, index);
+      await page.click(byId('contact-button'));
+      await page.waitForSelector(byId('contact-sheet'), WAIT);
+      await page.click(byId('contact-option-chat'));
+      await page.waitForSelector(
+        `${byId('message-bar')}:has-text("${L10nFa.cannotChatWithSelf}")`,
+        WAIT,
+      );
+      assert.equal(await page.locator(byId('ad-body')).isVisible(), true);
+      assert.equal(await page.locator(byId('chat-input')).count(), 0);
+      assert.deepEqual(await harness().requests('getEachChatMessages'), []);
+    });
   });
 
   it('reports the ad with the chosen reason', async () => {

@@ -4,9 +4,10 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness } from './harness';
-import { byId, field, WAIT, withOpened, type Design, type Lang } from './helpers';
+import { byId, field, screenshots, WAIT, withOpened, type Design, type Lang } from './helpers';
 
 const harness = startHarness();
+const shoot = screenshots('chat', 500);
 
 /** The first demo user's conversation with the owner of the ad it is about (user 2). */
 const CHAT_ID = '300';
@@ -71,6 +72,50 @@ describe('chat', () => {
       assert.equal(field(first, 'user_id'), ME);
     });
   });
+
+  const looks: { design: Design; lang: Lang }[] = [
+    { design: 'tavilon', lang: 'en' },
+    { design: 'mureva', lang: 'en' },
+    { design: 'tavilon', lang: 'fa' },
+    { design: 'mureva', lang: 'fa' },
+  ];
+  for (const look of looks) {
+    it(`keeps a last message of either direction clear of its time (${look.design}, ${look.lang})`, async () => {
+      // A message of the other direction than the page's, led by a word of the page's own, as
+      // the user's own last message: no unread dot stands between it and the time.
+      const rtl = look.lang === 'en';
+      const text = rtl
+        ? 'iPhone 13 هنوز موجود است؟ بله، در خدمتم.'
+        : 'بله Galaxy S21 is still here';
+      await sendAs(ME, CHAT_ID, text);
+      await withOpened(openSignedIn(ME, look), async (page) => {
+        await page.click(byId('tab-2'));
+        const row = byId(`chat-thread-${CHAT_ID}`);
+        await page.waitForSelector(
+          `${row} ${byId('chat-thread-last')}:has-text("${text.slice(-5)}")`,
+          WAIT,
+        );
+        await shoot(page, `list-${look.design}-${look.lang}`);
+        const [last, time] = await page.$eval(row, (tile) =>
+          ['chat-thread-last', 'chat-thread-time'].map((id) => {
+            const el = tile.querySelector(`[data-testid="${id}"]`)!;
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            const r = range.getBoundingClientRect();
+            return { left: r.left, right: r.right, direction: getComputedStyle(el).direction };
+          }),
+        );
+        const box = { last, time };
+        // The preview reads in the direction of most of its letters, and stops short of the time.
+        assert.equal(box.last.direction, rtl ? 'rtl' : 'ltr');
+        const gap = rtl ? box.time.left - box.last.right : box.last.left - box.time.right;
+        assert.ok(
+          gap >= 6,
+          `the preview and the time stand ${gap}px apart: ${JSON.stringify(box)}`,
+        );
+      });
+    });
+  }
 
   it('opens a conversation, sends a text and shows it, and a poll brings the reply', async () => {
     await withOpened(openSignedIn(ME, { design: 'mureva', lang: 'en' }), async (page) => {

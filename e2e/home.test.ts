@@ -206,6 +206,49 @@ describe('the home strips', () => {
     });
   });
 
+  for (const design of ['tavilon', 'mureva'] as const) {
+    for (const lang of ['fa', 'en'] as const) {
+      it(`pages the slider and lays out the category grid in ${lang} (${design})`, async () => {
+        await harness().control('settings', {
+          show_category_in_home: 'on',
+          slider: [slide(1), slide(2), slide(3)],
+        });
+        await harness().withApp({ design, lang }, async (page) => {
+          await page.waitForSelector(byId('slider-slide'), WAIT);
+          await page.waitForSelector(byId('category-grid-item'), WAIT);
+          await shots(page, `strips-${design}-${lang}`);
+          const rects = (id: string) =>
+            page
+              .locator(byId(id))
+              .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+
+          // The next slide waits on the side the reading goes to, as the dots run.
+          const [first, second] = await rects('slider-slide');
+          const [dot0, dot1] = await rects('slider-dot');
+          if (lang === 'fa') {
+            assert.ok(second.right <= first.left + 1, `second slide at ${second.left}`);
+            assert.ok(dot1.right <= dot0.left, 'the dots run right to left');
+          } else {
+            assert.ok(second.left >= first.right - 1, `second slide at ${second.left}`);
+            assert.ok(dot1.left >= dot0.right, 'the dots run left to right');
+          }
+
+          // Every cell of every row, gaps included, is a quarter of the grid.
+          const [grid] = await rects('category-grid');
+          const cells = [
+            ...(await rects('category-grid-item')),
+            ...(await rects('category-grid-gap')),
+          ];
+          const widths = cells.map((c) => Math.round(c.width * 10) / 10);
+          assert.ok(
+            widths.every((w) => Math.abs(w - grid.width / 4) < 0.6),
+            `cells ${widths.join(', ')} in a grid of ${grid.width}`,
+          );
+        });
+      });
+    }
+  }
+
   it('advances the slider by itself', async () => {
     await harness().control('settings', {
       slider: [slide(1), slide(2), slide(3)],

@@ -3,6 +3,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
 import {
   byId,
@@ -172,6 +173,67 @@ describe('the settings tab', () => {
       await page.waitForSelector(byId('settings-sign-in'));
       assert.equal(await pref(page, 'logged'), false);
       assert.equal(await pref(page, 'uid'), '');
+    });
+  });
+
+  for (const { design, lang } of looks) {
+    it(`shows no empty number for a user signed in without one (${design}, ${lang})`, async () => {
+      const l10n = lang === 'fa' ? L10nFa : L10nEn;
+      // A password sign-in stores no number.
+      const opened = harness().open({ design, lang, signedInAs: { id: sara.id }, shell: true });
+      await withOpened(opened, async (page) => {
+        await page.click(byId('tab-3'));
+        await page.waitForSelector(byId('settings-account'));
+        await screenshot(page, `no-number-${design}-${lang}`);
+        const header = await page.innerText(byId('settings-header'));
+        if (design === 'tavilon') assert.equal(header.trim(), l10n.signedIn);
+        assert.doesNotMatch(header, / {2}| \./);
+        assert.equal(await page.locator(byId('settings-number')).count(), 0);
+
+        await page.click(byId('settings-account'));
+        await page.waitForSelector(byId('profile-form'));
+        await screenshot(page, `no-number-profile-${design}-${lang}`);
+        assert.equal(await page.locator(byId('profile-number')).count(), 0);
+        assert.equal(await page.getByText(l10n.registeredNumber).count(), 0);
+      });
+    });
+  }
+
+  it('starts the list of my ads at its top after a new city filter', async () => {
+    const opened = harness().open({ signedInAs: sara, shell: true });
+    await withOpened(opened, async (page) => {
+      await page.click(byId('tab-3'));
+      await page.click(byId('settings-my-ads'));
+      const list = byId('my-ads-list');
+      await page.waitForSelector(`${list} [data-testid^="my-ad-"]`);
+      // Down the list, to a card whose city has more of the user's ads.
+      await page.hover(list);
+      await page.mouse.wheel(0, 900);
+      await page.waitForFunction((s) => document.querySelector(s)!.scrollTop > 500, list);
+      const place = await page
+        .locator(`${list} ${byId('my-ad-place')}`)
+        .last()
+        .innerText();
+      const city = place.split('،')[0].trim();
+      await harness().control('log/clear');
+
+      await page.click(byId('my-ads-city'));
+      await page.fill(byId('city-picker-search'), city);
+      await page.locator('[data-testid^="city-option-"]').first().click();
+      const [asked] = await harness().waitForSent('getUserPosts', 1);
+      assert.notEqual(asked.find(([k]) => k === 'city')?.[1], '-1');
+      await page.waitForFunction(
+        (s) => document.querySelector(s)?.querySelector('[data-testid="my-ad-place"]') != null,
+        list,
+      );
+      await screenshot(page, 'my-ads-filtered');
+      const offsets = await page.$eval(list, (el) => ({
+        scrollTop: el.scrollTop,
+        firstCard: el.querySelector('[data-testid^="my-ad-"]')!.getBoundingClientRect().top,
+        listTop: el.getBoundingClientRect().top,
+      }));
+      assert.equal(offsets.scrollTop, 0, JSON.stringify(offsets));
+      assert.ok(offsets.firstCard >= offsets.listTop, JSON.stringify(offsets));
     });
   });
 

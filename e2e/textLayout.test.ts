@@ -101,6 +101,43 @@ describe('ad descriptions', () => {
       });
     });
   }
+
+  for (const look of looks) {
+    it(`takes a paragraph's and a list item's direction from most of its letters (${look.design}, ${look.lang})`, async () => {
+      const list = await homeList();
+      const content =
+        '<p>iPhone 13 در حد نو، با جعبه و لوازم.</p>' +
+        '<ul><li>Full service history</li><li>بدون رنگ و بدون تصادف</li></ul>';
+      await harness().control('ad', { id: String(list[0].id), content });
+      await harness().withApp({ design: look.design, lang: look.lang }, async (page) => {
+        await openAd(page, 0);
+        const body = byId('ad-description-body');
+        await page.waitForSelector(body, WAIT);
+        await page.locator(body).scrollIntoViewIfNeeded();
+        await shoot(page, `majority-${look.design}-${look.lang}`);
+        const persian = await leftEdges(page, body, 'iPhone', ['.', 'لوازم', 'iPhone']);
+        assert.ok(increasing(persian), `the paragraph reads right to left: ${persian.join(', ')}`);
+
+        // Where each item's bullet stands against its text: before it in the item's direction.
+        const items = await page.$$eval(`${body} [data-testid="html-list-item"]`, (els) =>
+          els.map((item) => {
+            const walker = document.createTreeWalker(item, NodeFilter.SHOW_TEXT);
+            let bullet = Number.NaN;
+            let words = Number.NaN;
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const range = document.createRange();
+              range.selectNodeContents(node);
+              const r = range.getBoundingClientRect();
+              if ((node as Text).data.includes('\u2022')) bullet = r.left;
+              else if (Number.isNaN(words)) words = r.left;
+            }
+            return bullet < words ? 'bullet first from the left' : 'bullet first from the right';
+          }),
+        );
+        assert.deepEqual(items, ['bullet first from the left', 'bullet first from the right']);
+      });
+    });
+  }
 });
 
 describe('the splash error', () => {

@@ -304,6 +304,7 @@ const messages = {
   aboutUs: 'About us',
   signOutAccount: 'Sign out',
   signedInWithNumber: (number: Value): string => `You are signed in with the number ${number}.`,
+  signedIn: 'You are signed in.',
   notSignedIn: 'You have not signed up or signed in yet.',
   signInIntro: 'Sign in to use everything the app offers.',
   citiesNotLoaded: 'The list of cities has not loaded yet',

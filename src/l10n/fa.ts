@@ -64,8 +64,8 @@ const messages: L10n = {
 
   // Update gate
   updateRequired: 'نیاز به به‌روزرسانی',
-  useLinksBelow: 'از لینک های زیر استفاده کنید:',
-  noUpdateLink: 'لینک بروزرسانی هنوز تنظیم نشده. لطفاً بعداً دوباره تلاش کنید.',
+  useLinksBelow: 'از لینک‌های زیر استفاده کنید:',
+  noUpdateLink: 'لینک به‌روزرسانی هنوز تنظیم نشده. لطفاً بعداً دوباره تلاش کنید.',
   directDownload: 'دانلود مستقیم',
   later: 'بعداً',
   cafeBazaar: 'کافه بازار',
@@ -73,12 +73,12 @@ const messages: L10n = {
   googlePlay: 'گوگل پلی',
 
   // Main shell and bottom bar
-  bookmarks: 'نشان شده ها',
-  featured: 'ویژه ها',
+  bookmarks: 'نشان‌شده‌ها',
+  featured: 'ویژه‌ها',
   chat: 'چت',
   mySettings: 'تنظیمات من',
   home: 'خانه',
-  categories: 'دسته بندی',
+  categories: 'دسته‌بندی',
   postAd: 'ثبت آگهی',
   pressBackAgainExit: 'برای خروج دوباره دکمهٔ برگشت را بزنید',
 
@@ -86,7 +86,7 @@ const messages: L10n = {
   noAdsPosted: 'هیچ آگهی ثبت نشده است',
 
   // App toolbar
-  searchAllAds: 'جستجو در تمام «آگهی ها»',
+  searchAllAds: 'جستجو در تمام «آگهی‌ها»',
   search: 'جستجو',
 
   // Paged lists
@@ -106,12 +106,12 @@ const messages: L10n = {
   noMatch: 'موردی یافت نشد',
 
   // Category pages
-  showEveryAd: 'نمایش کل آگهی ها',
+  showEveryAd: 'نمایش کل آگهی‌ها',
   backChip: 'بازگشت',
   noCategories: 'دسته‌بندی وجود ندارد',
-  adsInCategory: 'آگهی های این دسته',
-  showAllAds: 'نمایش تمام آگهی ها',
-  adsInCategoryLabel: 'آگهی های این دسته:',
+  adsInCategory: 'آگهی‌های این دسته',
+  showAllAds: 'نمایش تمام آگهی‌ها',
+  adsInCategoryLabel: 'آگهی‌های این دسته:',
 
   // Search results
   untitled: 'بدون عنوان',
@@ -125,9 +125,9 @@ const messages: L10n = {
   applyFilter: 'اعمال فیلتر',
   advancedFilter: 'فیلتر پیشرفته',
   clear: 'پاک‌کردن',
-  chooseCategory: 'انتخاب دسته بندی',
+  chooseCategory: 'انتخاب دسته‌بندی',
   categoryPickLabel: 'دسته آگهی :',
-  allCategories: 'همه دسته ها',
+  allCategories: 'همه دسته‌ها',
   chooseCityTitle: 'انتخاب شهر',
   adCityLabel: 'شهر آگهی :',
   chooseNeighbourhoodTitle: 'انتخاب محله',
@@ -139,13 +139,13 @@ const messages: L10n = {
   lowestPrice: 'حداقل قیمت',
   filterEmptyNote: 'در صورتی که مقدار را وارد نکنید ، اعمال نخواهد شد',
   highestPrice: 'حداکثر قیمت',
-  applyFilters: 'اعمال فیلتر ها',
+  applyFilters: 'اعمال فیلترها',
   selected: 'انتخاب شده',
 
   // Bookmarks
   noBookmarks: 'هنوز آگهی‌ای نشان نکرده‌اید',
   bookmarkHint: 'از نوار بالای هر آگهی می‌توانید آن را نشان کنید تا اینجا جمع شود.',
-  bookmarkedAds: 'آگهی های نشان شده',
+  bookmarkedAds: 'آگهی‌های نشان‌شده',
 
   // Blog
   noPosts: 'نوشته‌ای منتشر نشده است',
@@ -153,7 +153,7 @@ const messages: L10n = {
   readMore: 'متن کامل',
 
   // Ad detail page: loading and body
-  otherAdsOfUser: 'سایر آگهی های این کاربر',
+  otherAdsOfUser: 'سایر آگهی‌های این کاربر',
   viewFullScreen: 'نمایش تمام صفحه',
   priceLabel: 'قیمت: ',
   viewsSuffix: ' بازدید',
@@ -166,10 +166,10 @@ const messages: L10n = {
   price: 'قیمت',
   description: 'توضیحات',
   reportProblem: 'گزارش مشکل آگهی',
-  comments: 'دیدگاه ها',
+  comments: 'دیدگاه‌ها',
 
   // Ad detail page: owner, contact bar and actions
-  advertiser: 'آگهی دهنده',
+  advertiser: 'آگهی‌دهنده',
   appUserName: (appName: Value): string => `کاربر ${appName}`,
   contactDetails: 'اطلاعات تماس',
   securePurchase: 'خرید امن',
@@ -220,7 +220,7 @@ const messages: L10n = {
   send: 'ارسال',
   emailLabel: 'ایمیل:',
   aboutLabel: 'توضیحات:',
-  latestAdsFromUser: 'آخرین آگهی های کاربر',
+  latestAdsFromUser: 'آخرین آگهی‌های کاربر',
   cannotChatWithSelf: 'نمی‌توانید با خودتان گفتگو کنید',
 
   // Phone sign-in page
@@ -269,7 +269,7 @@ const messages: L10n = {
   password: 'رمز عبور',
   pleaseWait: 'لطفاً صبر کنید…',
   haveAccountSignIn: 'حساب دارید ؟ برای ورود کلیک کنید',
-  notMemberSignUp: 'آیا هنوز عضو نشده اید ؟ برای عضویت کلیک کنید',
+  notMemberSignUp: 'آیا هنوز عضو نشده‌اید ؟ برای عضویت کلیک کنید',
   forgotPassword: 'فراموشی رمز عبور',
   invalidUsername: 'شمارهٔ موبایل یا ایمیل درست وارد نشده است',
   passwordTooShort: 'رمز عبور کوتاه است',
@@ -278,7 +278,7 @@ const messages: L10n = {
 
   // Profile editing
   profileLoadFailed: 'اطلاعات پروفایل دریافت نشد',
-  registeredNumber: 'شماره ثبت نام شده:',
+  registeredNumber: 'شماره ثبت‌نام شده:',
   firstNameLabel: 'نام :',
   lastNameLabel: 'نام خانوادگی :',
   profilePhoto: 'عکس پروفایل',
@@ -287,8 +287,8 @@ const messages: L10n = {
   profileEmailLabel: 'ایمیل :',
   ibanLabel: 'شماره شبا:',
   ibanNote:
-    'در صورتی که پرداخت واسطه ای فعال باشد، از این حساب جهت تسویه حساب سایت با شما استفاده خواهد شد.',
-  saveChanges: 'ذخیره سازی اطلاعات',
+    'در صورتی که پرداخت واسطه‌ای فعال باشد، از این حساب جهت تسویه‌حساب سایت با شما استفاده خواهد شد.',
+  saveChanges: 'ذخیره‌سازی اطلاعات',
   saving: 'در حال ذخیره…',
   chooseCropPhoto: 'انتخاب و برش عکس',
   profileSaved: 'پروفایل ذخیره شد',
@@ -296,15 +296,16 @@ const messages: L10n = {
   // Settings page
   accountDetails: 'اطلاعات کاربری',
   paymentHistory: 'سوابق پرداخت',
-  myAds: 'آگهی های من',
-  membershipPlans: 'پلن های عضویت',
+  myAds: 'آگهی‌های من',
+  membershipPlans: 'پلن‌های عضویت',
   cityPrefix: 'انتخاب شهر : ',
   support: 'پشتیبانی',
   aboutUs: 'درباره ما',
   signOutAccount: 'خروج از حساب کاربری',
   signedInWithNumber: (number: Value): string =>
-    `کاربر عزیز شما با شماره ${number} در برنامه وارد شده اید.`,
-  notSignedIn: 'شما هنوز در برنامه عضو یا وارد نشده اید.',
+    `کاربر عزیز شما با شماره ${number} در برنامه وارد شده‌اید.`,
+  signedIn: 'کاربر عزیز شما در برنامه وارد شده‌اید.',
+  notSignedIn: 'شما هنوز در برنامه عضو یا وارد نشده‌اید.',
   signInIntro: 'برای استفاده از همهٔ امکانات، وارد حساب کاربری خود شوید.',
   citiesNotLoaded: 'فهرست شهرها هنوز بارگذاری نشده است',
   signOutTitle: 'خروج از حساب',
@@ -314,9 +315,9 @@ const messages: L10n = {
 
   // Chat list
   signInToSeeChats: 'برای دیدن گفتگوهایتان وارد شوید.',
-  unread: 'خوانده نشده',
+  unread: 'خوانده‌نشده',
   noUnreadConversations: 'گفتگوی خوانده‌نشده‌ای ندارید',
-  unreadFilterHint: 'برای دیدن همهٔ گفتگوها، فیلتر «خوانده نشده» را خاموش کنید.',
+  unreadFilterHint: 'برای دیدن همهٔ گفتگوها، فیلتر «خوانده‌نشده» را خاموش کنید.',
   noConversationsYet: 'هنوز گفتگویی ندارید',
   startChatFromAdHint: 'برای شروع گفتگو، وارد صفحهٔ یک آگهی شوید و دکمهٔ چت را بزنید.',
   conversationsLoadFailed: 'گفتگوها بارگذاری نشدند',
@@ -369,10 +370,10 @@ const messages: L10n = {
   createListing: 'ثبت آگهی جدید',
   editListing: 'ویرایش آگهی ثبت شده',
   stepOf: (step: Value, total: Value): string => `مرحلهٔ ${step} از ${total}`,
-  selectedCategoryLabel: 'دسته بندی انتخاب شده :',
+  selectedCategoryLabel: 'دسته‌بندی انتخاب شده :',
   changeCategory: 'تغییر دسته‌بندی',
   paidCategoryNotice: (price: Value, currency: Value): string =>
-    `آگهی شما در دسته بندی غیر رایگان ارسال خواهد شد و جهت انتشار نیازمند پرداخت ${price} ${currency} هزینه می باشد. پس از ثبت آگهی به صفحه پرداخت منتقل خواهید شد.`,
+    `آگهی شما در دسته‌بندی غیررایگان ارسال خواهد شد و جهت انتشار نیازمند پرداخت ${price} ${currency} هزینه می‌باشد. پس از ثبت آگهی به صفحه پرداخت منتقل خواهید شد.`,
   categoryChangeClears:
     'با تغییر دسته، ویژگی‌هایی که پر کرده‌اید پاک می‌شوند. عنوان، توضیح، عکس و قیمت باقی می‌مانند.',
   yourPhoneLabel: 'تلفن شما :',
@@ -382,7 +383,7 @@ const messages: L10n = {
   yourEmailLabel: 'ایمیل شما:',
   hideMyEmail: 'ایمیل نمایش داده نشود',
   noVerifiedEmail:
-    'ایمیلی برای شما ثبت نشده است یا آن را تایید نکرده اید ، در صورتی که قصد ثبت یا تایید ایمیل برای نمایش در آگهی دارید ، برای رفتن به صفحه پروفایل اینجا کلیک کنید.',
+    'ایمیلی برای شما ثبت نشده است یا آن را تایید نکرده‌اید ، در صورتی که قصد ثبت یا تایید ایمیل برای نمایش در آگهی دارید ، برای رفتن به صفحه پروفایل اینجا کلیک کنید.',
   adTitleLabel: 'عنوان آگهی * :',
   fieldRequired: 'این فیلد اجباری است',
   descriptionRequiredLabel: 'توضیحات آگهی * :',
@@ -394,11 +395,11 @@ const messages: L10n = {
   mapLocationLabel: 'محل روی نقشه :',
   locationSelected: 'انتخاب شد',
   setLocationOnMap: 'موقعیت روی نقشه را مشخص کنید',
-  photosRequiredLabel: 'عکس ها * :',
-  photosLabel: 'عکس ها :',
-  firstPhotoIsMain: 'اولین عکس به عنوان عکس اصلی انتخاب می شود.',
+  photosRequiredLabel: 'عکس‌ها * :',
+  photosLabel: 'عکس‌ها :',
+  firstPhotoIsMain: 'اولین عکس به عنوان عکس اصلی انتخاب می‌شود.',
   zeroPriceHint: (label: Value): string =>
-    `درصورتی که قیمت صفر یا خالی باشد ، قیمت (${label}) ثبت خواهد شد.`,
+    `در صورتی که قیمت صفر یا خالی باشد ، قیمت (${label}) ثبت خواهد شد.`,
   termsNote:
     'توجه: تایید و ارسال آگهی به منزله پذیرش تمامی قوانین و مقررات می‌باشد. برای مشاهده قوانین و مقررات کلیک کنید',
   chooseCategoryFirst: 'اول دستهٔ آگهی را انتخاب کنید.',
@@ -430,7 +431,7 @@ const messages: L10n = {
   addPhoto: 'افزودن تصویر',
 
   // Category picker page
-  chooseCategoryForAd: 'لطفا دسته بندی آگهی ارسالی خود را انتخاب کنید.',
+  chooseCategoryForAd: 'لطفا دسته‌بندی آگهی ارسالی خود را انتخاب کنید.',
   noCategoriesHere: 'دسته‌ای وجود ندارد',
 
   // My ads
@@ -444,7 +445,7 @@ const messages: L10n = {
   statusExpired: 'منقضی شده',
   statusAwaitingPayment: 'در انتظار پرداخت',
   statusNeedsEditing: 'نیازمند ویرایش',
-  yourAdListings: 'لیست آگهی های شما',
+  yourAdListings: 'لیست آگهی‌های شما',
   noAdsYet: 'هیچ آگهی ثبت نشده است.',
   confirmDeleteAd: 'آیا از حذف آگهی اطمینان دارید ؟',
   adDeleted: 'آگهی شما حذف شد.',
@@ -481,12 +482,12 @@ const messages: L10n = {
 
   // Ad upgrade page
   upgradeAd: 'ارتقا آگهی',
-  postingAndUpgradeFees: 'هزینه های ثبت و ارتقا آگهی',
+  postingAndUpgradeFees: 'هزینه‌های ثبت و ارتقا آگهی',
   adNeedsPayment: 'آگهی شما با موفقیت ثبت شد و برای انتشار نیاز به پرداخت هزینه دارد.',
   noUpgradeOptions: 'گزینهٔ ارتقایی در دسترس نیست',
   upgradeCategoryHint: 'آگهی شما به دسته‌بندی غیررایگان منتقل می‌شود.',
   adCarryFeaturedBadge:
-    'آگهی شما با برچسب آگهی ویژه نشان داده می‌شود. این امکان علاوه بر ایجاد تمایز ظاهری و جلب توجه بیشتر برای آگهی شما، شرایط نمایش در دسته بندی آگهی‌های ویژه را فراهم می‌سازد.',
+    'آگهی شما با برچسب آگهی ویژه نشان داده می‌شود. این امکان علاوه بر ایجاد تمایز ظاهری و جلب توجه بیشتر برای آگهی شما، شرایط نمایش در دسته‌بندی آگهی‌های ویژه را فراهم می‌سازد.',
   bump: 'نردبان',
   bumpHint:
     'آگهی شما تا زمان دریافت آگهی تازه‌تر در همان دسته‌بندی و شهر، به عنوان اولین آگهی نمایش داده می‌شود.',
@@ -503,7 +504,7 @@ const messages: L10n = {
   adUpgraded: 'آگهی شما ارتقا یافت',
 
   // Payment history
-  yourPayments: 'پرداختی ها',
+  yourPayments: 'پرداختی‌ها',
   noTransactionsYet: 'تراکنشی ثبت نشده است',
   noTransactionsHint: 'پس از اولین خرید، تراکنش‌هایتان اینجا فهرست می‌شود.',
   forPrefix: 'جهت ',

@@ -72,6 +72,21 @@ describe('catalogues', () => {
     expect(runTogether).toEqual([]);
   });
 
+  it('joins the Persian endings and compound words with a non-joiner, not a space', () => {
+    // An ending or the second half of a compound standing as a word of its own.
+    const apart =
+      /(^|[\s«(])(ها|های|هایی|ای|اید|اند|ام|است|تر|ترین|می|نمی)(?=[\s»).،؛:؟!]|$)|دسته بندی|ذخیره سازی|ثبت نام|آگهی دهنده|به روز|بروز|نشان شده|خوانده نشده|غیر رایگان|تسویه حساب/;
+    // "است" after a word ending in "ه" is a verb of its own ("ثبت شده است").
+    const spaced: string[] = [];
+    for (const [key, message] of Object.entries(L10nFa)) {
+      const text =
+        typeof message === 'function' ? (message as (...v: string[]) => string)('x', 'y') : message;
+      const found = apart.exec(text);
+      if (found && found[2] !== 'است') spaced.push(`${key}: ${found[0].trim()}`);
+    }
+    expect(spaced).toEqual([]);
+  });
+
   it('keeps Persian texts distinct from English ones', () => {
     expect(L10nFa.tryAgain).toBe('تلاش دوباره');
     expect(L10nEn.tryAgain).toBe('Try again');

@@ -452,6 +452,23 @@ describe('AdDetailPage contact bar', () => {
     });
   });
 
+  // The owner of the test ad is user 7.
+  it.each([
+    ['tavilon', '7', false],
+    ['mureva', '7', false],
+    ['tavilon', '9', true],
+  ] as const)('in %s, the chat of user %s opens a conversation: %s', async (design, uid, opens) => {
+    const { currentRoute } = await renderLoaded({}, { design, prefs: { logged: true, uid } });
+    if (design === 'tavilon') {
+      await act(async () => fireEvent.press(screen.getByTestId('contact-button')));
+      await act(async () => fireEvent.press(screen.getByTestId('contact-option-chat')));
+    } else {
+      await act(async () => fireEvent.press(screen.getByTestId('chat-button')));
+    }
+    expect(currentRoute()?.name).toBe(opens ? 'Chat' : 'Test');
+    expect(currentMessageBar()).toBe(opens ? undefined : L10nEn.cannotChatWithSelf);
+  });
+
   it('opens no chat when the sign-in is left signed out', async () => {
     const { currentRoute } = await renderLoaded({}, { design: 'mureva' });
     await act(async () => fireEvent.press(screen.getByTestId('chat-button')));

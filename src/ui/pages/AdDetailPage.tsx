@@ -27,7 +27,13 @@ import { AdDetailToolbar } from '../widgets/ad/AdDetailToolbar';
 import { AdGallery } from '../widgets/ad/AdGallery';
 import { AdHeader } from '../widgets/ad/AdHeader';
 import { SearchOffIcon } from '../widgets/ad/adIcons';
-import { openAdChat, openAdPage, openSignInPage, passSignInGate } from '../widgets/ad/adNavigation';
+import {
+  openAdChat,
+  openAdPage,
+  openSignInPage,
+  passSignInGate,
+  refusesChatWithSelf,
+} from '../widgets/ad/adNavigation';
 import { AdOwnerCard } from '../widgets/ad/AdOwnerCard';
 import {
   AdDescription,
@@ -126,6 +132,7 @@ export function AdDetailPage({ route, navigation }: PageProps<'AdDetail'>) {
     once('chat', async () => {
       if (!detail) return;
       if (!(await passSignInGate(navigation, session, l10n, isMounted))) return;
+      if (refusesChatWithSelf(session, detail.profile.id, l10n)) return;
       await openAdChat(navigation, detail.id, detail.title, l10n);
     });
 

@@ -21,7 +21,7 @@ import { useTheme } from '../ThemeContext';
 import { AppButton } from '../widgets/AppButton';
 import { AppEmptyState } from '../widgets/AppEmptyState';
 import { AppText } from '../widgets/AppText';
-import { textIsRtl } from '../widgets/direction';
+import { textIsRtl } from '../../core/textDirection';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { CardImage } from '../widgets/CardImage';
 import { ForumIcon } from '../widgets/chat/chatIcons';
@@ -348,7 +348,7 @@ function ThreadTile({
           color={theme.colors.ink}
           lines={1}
           rtl={textIsRtl(thread.lastMessage?.content ?? '')}
-          style={styles.flex}
+          style={styles.preview}
         >
           {thread.lastMessage?.content ?? ''}
         </AppText>
@@ -407,5 +407,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     marginBottom: 12,
   },
+  // Its own paragraph, in its own direction, kept clear of the dot and the time.
+  preview: { flex: 1, marginEnd: 8 },
   tileDivider: { height: StyleSheet.hairlineWidth, marginStart: AVATAR + 12 },
 });

@@ -109,7 +109,7 @@ describe('MainShell tabs', () => {
       'featured in any case with chat off',
       { application_chat_status: 'off', third_button: 'FEATURED' },
       'premium',
-      'ویژه ها',
+      'ویژه‌ها',
     ],
     ['the blog by default, labelled with its name', { blog_name: 'مجله' }, 'blog', 'مجله'],
     ['the blog for any other word', { third_button: 'news' }, 'blog', 'وبلاگ'],
@@ -120,8 +120,8 @@ describe('MainShell tabs', () => {
   });
 
   it.each([
-    ['tavilon', 'categories', 'دسته بندی'],
-    ['mureva', 'favorites', 'نشان شده ها'],
+    ['tavilon', 'categories', 'دسته‌بندی'],
+    ['mureva', 'favorites', 'نشان‌شده‌ها'],
   ])('shows the %s second tab', (design, page, label) => {
     renderWithScope(<MainShell />, { prefs: { app_design: design } });
     expect(screen.getByTestId(`${page}-tab`, hidden)).toBeTruthy();

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { PagedController } from '../../core/pagedController';
 import { AdSummary } from '../../models';
@@ -100,6 +100,7 @@ export function MyAdsPage() {
     };
   });
 
+  const list = useRef<FlatList<AdSummary>>(null);
   // A change of filter or a return from the editor: one refresh, never lost.
   const refresh = useCallback(() => void controller.reload('refresh'), [controller]);
 
@@ -108,6 +109,8 @@ export function MyAdsPage() {
     if (!choice || !isMounted()) return;
     filter.choose(choice.id);
     setCityTitle(choice.title);
+    // A new filter's list starts at its top.
+    list.current?.scrollToOffset({ offset: 0, animated: false });
     refresh();
   }, [session, filter, isMounted, refresh]);
 
@@ -227,6 +230,7 @@ export function MyAdsPage() {
       <View style={styles.list}>
         <PagedListView
           testID="my-ads-list"
+          listRef={list}
           controller={controller}
           itemBuilder={itemBuilder}
           keyOf={(ad, i) => `${i}-${ad.id}`}

@@ -223,6 +223,18 @@ describe('NewAdPage loading', () => {
 });
 
 describe('NewAdPage contact options', () => {
+  // A password sign-in stores no number: no label stands over an empty value.
+  it.each([
+    ['09121234567', true],
+    ['', false],
+    ['  ', false],
+  ])('with the stored number %j shows "Your phone:": %s', async (userNumber, shown) => {
+    await openEditor({ categoryId: '7', categoryTitle: 'Cars' }, { prefs: { userNumber } });
+    expect(screen.queryByText(L10nEn.yourPhoneLabel) !== null).toBe(shown);
+    expect(screen.queryByTestId('new-ad-phone') !== null).toBe(shown);
+    expect(screen.getByTestId('new-ad-contact')).toBeTruthy();
+  });
+
   it.each([
     ['neither chat nor an e-mail', {}, false, false],
     ['chat', { application_chat_status: 'on' }, true, true],
@@ -797,6 +809,30 @@ describe('NewAdPage stepped layout (second design style, new ad)', () => {
     expect(screen.queryByText(L10nEn.discardAdQuestion)).toBeNull();
     await waitFor(() => expect(outcome.value).toBe('none'));
   });
+
+  it.each<[string, Json, Record<string, string>, string]>([
+    ['a free category', {}, {}, ''],
+    ['a paid category', { premium: { price: '5000' } }, {}, '9'],
+    ['"forward_to_upgrade" on', {}, { forward_to_upgrade: 'on' }, '9'],
+  ])(
+    'after a kept-open submission in %s, leaving asks nothing and hands back what a submitted ad would',
+    async (_, fields, prefs, result) => {
+      const api = fakeApi({
+        fields: async () => fieldsAnswer(fields),
+        posting: async () => ({ state: 'true', postId: '9', title_content_applied: 'false' }),
+      });
+      await openEditor({ categoryId: '', categoryTitle: '' }, { design: 'mureva', api, prefs });
+      await fillStepsAndSubmit();
+      await press('dialog-confirm');
+      expect(screen.getByTestId('new-ad-step')).toHaveTextContent(L10nEn.stepOf(3, 3));
+      await pressBack();
+      await pressBack();
+      expect(screen.getByTestId('new-ad-step')).toHaveTextContent(L10nEn.stepOf(1, 3));
+      await pressBack();
+      expect(screen.queryByText(L10nEn.discardAdQuestion)).toBeNull();
+      await waitFor(() => expect(outcome.value).toBe(result));
+    },
+  );
 
   it('a submitted ad closes without asking', async () => {
     await open();

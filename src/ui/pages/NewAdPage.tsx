@@ -23,7 +23,7 @@ import { useMounted } from '../hooks/useMounted';
 import { useL10n, useLocale } from '../L10nContext';
 import { openAndWait } from '../new_ad_flow/newAdFlow';
 import { pushPage } from '../navigation/pushPage';
-import { pushForResult } from '../navigation/results';
+import { pushForResult, settleResult } from '../navigation/results';
 import { usePageResult } from '../navigation/usePageResult';
 import { useTheme } from '../ThemeContext';
 import { DownArrowIcon } from '../widgets/ad/adIcons';
@@ -54,6 +54,7 @@ import {
   readCatFields,
   stepProblem,
   submitOutcome,
+  submittedResult,
   type FormTarget,
 } from './newAdForm';
 import type { PageProps } from './routes';
@@ -353,6 +354,18 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
           setStep(stepNow.current - 1);
           return;
         }
+        // The site already holds the ad a kept-open submission created: nothing is lost, and
+        // the caller gets what a submitted ad hands back.
+        if (!isEdit && (savedPostId.current ?? '') !== '') {
+          settleResult(
+            resultKey,
+            submittedResult(savedPostId.current!, {
+              paid: AdForm.isPaidCategory(form.current),
+              forwardsToUpgrade: session.forwardsToUpgrade,
+            }),
+          );
+          return;
+        }
         if (!hasEnteredInput(form.current)) return;
         e.preventDefault();
         if (asking.current) return;
@@ -366,7 +379,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
           },
         );
       }),
-    [navigation, stepped, setStep, l10n, isMounted],
+    [navigation, stepped, setStep, l10n, isMounted, isEdit, resultKey, session],
   );
 
   const loadFields = useCallback(async (): Promise<boolean> => {
@@ -665,18 +678,22 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   );
 
   const hasEmail = session.userEmail !== '';
+  const phone = session.userNumber.trim();
   const secContact = (
     <View key="contact" testID="new-ad-contact" style={styles.block}>
-      <View style={styles.row}>
-        <AppText size={14} weight="bold">
-          {l10n.yourPhoneLabel}
-        </AppText>
-        <View {...ltrProps} style={styles.phone}>
-          <AppText testID="new-ad-phone" size={14} rtl={false}>
-            {session.userNumber}
+      {/* A password sign-in stores no number: then the line is left out. */}
+      {phone !== '' ? (
+        <View style={styles.row}>
+          <AppText size={14} weight="bold">
+            {l10n.yourPhoneLabel}
           </AppText>
+          <View {...ltrProps} style={styles.phone}>
+            <AppText testID="new-ad-phone" size={14} rtl={false}>
+              {phone}
+            </AppText>
+          </View>
         </View>
-      </View>
+      ) : null}
       {session.chatEnabled || hasEmail ? (
         <Check
           testID="new-ad-hide-phone"

@@ -97,6 +97,18 @@ const save = () =>
   });
 
 describe('ProfileEditPage loading', () => {
+  // A password sign-in stores no number: no label stands over an empty value.
+  it.each([
+    ['09121234567', true],
+    ['', false],
+    [' ', false],
+  ])('with the stored number %j shows the number row: %s', async (userNumber, shown) => {
+    await openPage({}, { userNumber });
+    await formShown();
+    expect(screen.queryByText('Registered number:') !== null).toBe(shown);
+    expect(screen.queryByTestId('profile-number') !== null).toBe(shown);
+  });
+
   it('asks for the profile of the stored user and fills the form in order', async () => {
     const { http } = await openPage();
     await formShown();

@@ -83,6 +83,7 @@ export function ProfileEditPage({ route }: PageProps<'ProfileEdit'>) {
   const insets = useSafeAreaInsets();
   const isMounted = useMounted();
   const finish = usePageResult<boolean>(route.params?.resultKey);
+  const number = session.userNumber.trim();
 
   // The field texts live outside the state, so typing does not rebuild the page.
   const texts = useRef<Texts>({ ...emptyTexts });
@@ -200,15 +201,20 @@ export function ProfileEditPage({ route }: PageProps<'ProfileEdit'>) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
       >
-        <Label text={l10n.registeredNumber} />
-        <AppText
-          testID="profile-number"
-          rtl={false}
-          align={isRtl ? 'end' : 'start'}
-          style={styles.number}
-        >
-          {session.userNumber}
-        </AppText>
+        {/* A password sign-in stores no number: then the row is left out. */}
+        {number !== '' ? (
+          <>
+            <Label text={l10n.registeredNumber} />
+            <AppText
+              testID="profile-number"
+              rtl={false}
+              align={isRtl ? 'end' : 'start'}
+              style={styles.number}
+            >
+              {number}
+            </AppText>
+          </>
+        ) : null}
         <Label text={l10n.firstNameLabel} />
         {field('name')}
         <Label text={l10n.lastNameLabel} />

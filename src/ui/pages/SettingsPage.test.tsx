@@ -389,6 +389,31 @@ describe('SettingsPage sign-out', () => {
   });
 });
 
+type Node = { children: (Node | string)[] | null };
+const textOf = (node: Node): string =>
+  (node.children ?? []).map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+
+describe('SettingsPage header of a user signed in without a stored number', () => {
+  // A password sign-in stores no number: the sentence loses its number, the line goes.
+  it.each([
+    ['en', '09121234567', 'You are signed in with the number 09121234567.'],
+    ['fa', '09121234567', 'کاربر عزیز شما با شماره 09121234567 در برنامه وارد شده‌اید.'],
+    ['en', '', 'You are signed in.'],
+    ['fa', '', 'کاربر عزیز شما در برنامه وارد شده‌اید.'],
+    ['en', '  ', 'You are signed in.'],
+  ] as const)('%s with the number %j reads %j', (language, userNumber, sentence) => {
+    renderSettings({ ...signedIn, userNumber }, { language });
+    // Spacing as written: no doubled blank where a number would be.
+    expect(textOf(screen.getByTestId('settings-header'))).toBe(sentence);
+    screen.unmount();
+
+    renderSettings({ ...signedIn, userNumber }, { language, design: 'mureva' });
+    if (userNumber.trim() === '') expect(screen.queryByTestId('settings-number')).toBeNull();
+    else expect(screen.getByTestId('settings-number')).toHaveTextContent(userNumber);
+    expect(screen.getByTestId('settings-email')).toHaveTextContent('sara@example.ir');
+  });
+});
+
 describe('SettingsPage second style header', () => {
   it('shows the initial of the e-mail, the number and the e-mail', () => {
     renderSettings(signedIn, { design: 'mureva' });

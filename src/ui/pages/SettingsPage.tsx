@@ -184,6 +184,8 @@ export function SettingsPage({ onSessionChanged }: { onSessionChanged?: () => vo
     if (failure !== undefined && isMounted()) showMessageBar(errorText(failure, l10n));
   }, [api, session, l10n, isMounted, changed]);
 
+  // A password sign-in stores no number.
+  const number = session.userNumber.trim();
   const rows: ReactNode[] = [];
   const row = (key: string, props: Omit<RowProps, 'mureva'>) =>
     rows.push(<Row key={key} testID={`settings-${key}`} mureva={mureva} {...props} />);
@@ -195,7 +197,11 @@ export function SettingsPage({ onSessionChanged }: { onSessionChanged?: () => vo
     ) : (
       <View key="header" testID="settings-header" style={styles.header}>
         <AppText size={14} lineHeight={1.6}>
-          {signedIn ? l10n.signedInWithNumber(session.userNumber) : l10n.notSignedIn}
+          {!signedIn
+            ? l10n.notSignedIn
+            : number !== ''
+              ? l10n.signedInWithNumber(number)
+              : l10n.signedIn}
         </AppText>
       </View>
     ),
@@ -431,6 +437,7 @@ function MurevaProfileHeader({ session }: { session: Session }) {
     );
   }
   const email = session.userEmail;
+  const number = session.userNumber.trim();
   const initial = emailInitial(email);
   return (
     <View testID="settings-header" style={styles.murevaHeader}>
@@ -443,18 +450,27 @@ function MurevaProfileHeader({ session }: { session: Session }) {
           <PersonOutlineIcon testID="settings-person" size={34} color="#ffffff" />
         )}
       </View>
-      <AppText
-        testID="settings-number"
-        size={15}
-        weight="bold"
-        align="center"
-        rtl={false}
-        style={styles.headerLine}
-      >
-        {session.userNumber}
-      </AppText>
+      {number !== '' ? (
+        <AppText
+          testID="settings-number"
+          size={15}
+          weight="bold"
+          align="center"
+          rtl={false}
+          style={styles.headerLine}
+        >
+          {number}
+        </AppText>
+      ) : null}
       {email !== '' ? (
-        <AppText testID="settings-email" size={13} color={iconGrey} align="center" rtl={false}>
+        <AppText
+          testID="settings-email"
+          size={13}
+          color={iconGrey}
+          align="center"
+          rtl={false}
+          style={number === '' ? styles.headerLine : undefined}
+        >
           {email}
         </AppText>
       ) : null}

@@ -16,7 +16,7 @@ import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { pushPage } from '../navigation/pushPage';
 import { useTheme } from '../ThemeContext';
-import { openAdPage, passSignInGate } from '../widgets/ad/adNavigation';
+import { openAdPage, passSignInGate, refusesChatWithSelf } from '../widgets/ad/adNavigation';
 import { MailIcon, PhoneIcon } from '../widgets/ad/adIcons';
 import { AdCard, useAdCardSettings } from '../widgets/AdCard';
 import { AppButton } from '../widgets/AppButton';
@@ -25,7 +25,6 @@ import { AppToolbarBar } from '../widgets/AppToolbar';
 import { ArticleOutlineIcon, PersonIcon } from '../widgets/navIcons';
 import { ChatIcon, LocationPinOutlineIcon, type IconComponent } from '../widgets/icons';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
-import { showMessageBar } from '../widgets/messageBar';
 import type { PageProps } from './routes';
 
 const AVATAR = 64;
@@ -214,10 +213,7 @@ export function UserProfilePage({
     openingChat.current = true;
     try {
       if (!(await passSignInGate(navigation, session, l10n, isMounted))) return;
-      if (session.userId === userId) {
-        showMessageBar(l10n.cannotChatWithSelf);
-        return;
-      }
+      if (refusesChatWithSelf(session, userId, l10n)) return;
       pushPage(navigation, 'Chat', { chatId: '', postId: adId, title: '' }, l10n.chat);
     } finally {
       openingChat.current = false;

@@ -268,5 +268,16 @@ export function submitOutcome(
     };
   }
   if (paid) return { kind: 'paid', result: id };
-  return { kind: 'submitted', result: forwardsToUpgrade ? id : '' };
+  return { kind: 'submitted', result: submittedResult(id, { paid, forwardsToUpgrade }) };
+}
+
+/**
+ * What the editor hands back for an ad the site holds: its id when a payment or the upgrade page
+ * follows, else the empty text.
+ */
+export function submittedResult(
+  postId: string,
+  options: { paid: boolean; forwardsToUpgrade: boolean },
+): string {
+  return options.paid || options.forwardsToUpgrade ? postId : '';
 }

@@ -100,7 +100,7 @@ describe('AppToolbar in the first design style', () => {
       expect(screen.queryByTestId('toolbar-search-box')).toBeNull();
       fireEvent.press(screen.getByTestId('toolbar-search-toggle'));
       expect(screen.getByTestId('toolbar-search-field').props.placeholder).toBe(
-        'جستجو در تمام «آگهی ها»',
+        'جستجو در تمام «آگهی‌ها»',
       );
       fireEvent.changeText(screen.getByTestId('toolbar-search-field'), query);
       fireEvent.press(screen.getByTestId('toolbar-search-submit'));

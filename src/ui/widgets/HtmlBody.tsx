@@ -14,8 +14,9 @@ import {
 } from 'react-native';
 
 import { cacheWidthFor, encodeImageUrl } from '../../core/formatting';
+import { textIsRtl } from '../../core/textDirection';
 import { physicalAlign } from './AppText';
-import { textIsRtl } from './direction';
+import { dirProps } from './direction';
 import { useTheme } from '../ThemeContext';
 
 type DomNode = ReturnType<typeof parseDocument>['children'][number];
@@ -214,7 +215,7 @@ function inlineSpans(nodes: readonly DomNode[], ctx: Ctx): Span[] {
   return out;
 }
 
-/** One paragraph of inline nodes, in the direction of its own first strong letter. */
+/** One paragraph of inline nodes, in the direction that most of its own letters take. */
 function paragraph(nodes: readonly DomNode[], ctx: Ctx, textStyle: TextStyle): ReactNode {
   const spans = inlineSpans(nodes, ctx);
   const plain = spans.map((s) => s.text).join('');
@@ -264,6 +265,20 @@ function renderImage(node: DomNode, ctx: Ctx): ReactNode {
       style={[styles.image, { aspectRatio: aspect }]}
     />
   );
+}
+
+/** The text of a subtree that can be shown, found without recursion. */
+function shownText(root: DomNode): string {
+  let text = '';
+  const stack: DomNode[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (isText(node)) text += node.data;
+    else if (isTag(node) && !SKIPPED.has(node.name)) {
+      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+    }
+  }
+  return text;
 }
 
 /** The text style of a block's content: a heading's size, or the block's own inline style. */
@@ -372,9 +387,16 @@ function renderBlock(node: ElementNode, ctx: Ctx, textStyle: TextStyle, depth: n
         {items.map((li) => {
           n += 1;
           const marker = name === 'ol' ? `${n}. ` : '\u2022 ';
+          // The marker stands at the start side of the item's own text, as a paragraph would.
+          const direction = (textIsRtl(shownText(li)) ?? true) ? 'rtl' : 'ltr';
           return (
-            <View key={ctx.key++} style={styles.listItem}>
-              <Text style={style}>{marker}</Text>
+            <View
+              key={ctx.key++}
+              testID="html-list-item"
+              style={[styles.listItem, { direction }]}
+              {...dirProps(direction)}
+            >
+              <Text style={[style, styles.marker]}>{marker}</Text>
               <View style={styles.grow}>
                 {renderFlow((li as ElementNode).children, inner, style, depth + 1)}
               </View>
@@ -426,7 +448,7 @@ export function HtmlBody({ html, fontSize = 13, testID = 'html-body' }: HtmlBody
     holders: tree.holders,
     key: 0,
   };
-  // Each paragraph reads in the direction of its own first letter, right to left without one.
+  // Each paragraph reads in the direction most of its letters take, right to left on a tie.
   const body: TextStyle = {
     ...theme.font(),
     fontSize,
@@ -452,6 +474,8 @@ const styles = StyleSheet.create({
   rule: { height: 1, backgroundColor: '#dddddd', marginVertical: 8 },
   list: { marginVertical: 4 },
   listItem: { flexDirection: 'row' },
+  // The marker's trailing blank is dropped at the end of a right-to-left line.
+  marker: { marginEnd: 4 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   image: { margin: 8, width: undefined, alignSelf: 'stretch' },

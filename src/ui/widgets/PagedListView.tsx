@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
   type ReactElement,
   type ReactNode,
+  type Ref,
 } from 'react';
 import {
   ActivityIndicator,
@@ -56,6 +57,8 @@ export interface PagedListViewProps<T> {
   /** How many items the first frame of the list draws: about what fits on one screen. */
   readonly initialNumToRender?: number;
   readonly testID?: string;
+  /** The list itself, to scroll it from outside. */
+  readonly listRef?: Ref<FlatList<T>>;
 }
 
 /**
@@ -73,6 +76,7 @@ export function PagedListView<T>({
   contentContainerStyle,
   initialNumToRender = 6,
   testID = 'paged-list',
+  listRef,
 }: PagedListViewProps<T>) {
   const theme = useTheme();
   const l10n = useL10n();
@@ -144,6 +148,7 @@ export function PagedListView<T>({
 
   return (
     <FlatList
+      ref={listRef}
       testID={testID}
       data={shown}
       renderItem={renderItem}

@@ -1,24 +1,4 @@
-import { isolate, isolateErrorText, textIsRtl } from './direction';
-
-describe('textIsRtl', () => {
-  it.each([
-    ['سلام', true],
-    ['  ۱۲۳ قیمت', true],
-    ['Hello سلام', false],
-    ['123 ok', false],
-    ['.Price is negotiable', false],
-    ['«قیمت» is fixed', true],
-    ['(۱) Ünter', false],
-    ['שלום world', true],
-    ['Привет', false],
-    ['東京 سلام', false],
-    ['۱۲۳ 456 !', undefined],
-    ['٪۵ ×÷', undefined],
-    ['', undefined],
-  ])('%j reads right to left: %s', (text, rtl) => {
-    expect(textIsRtl(text)).toBe(rtl);
-  });
-});
+import { isolate, isolateErrorText } from './direction';
 
 describe('isolateErrorText', () => {
   const i = isolate;

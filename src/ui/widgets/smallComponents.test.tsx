@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AdBanner } from '../../models';
 import type { DesignStyle } from '../../theme';
@@ -53,13 +53,16 @@ describe('HtmlBody', () => {
     });
   });
 
-  // Each paragraph takes the direction of its first strong letter; one without a letter keeps
-  // the body's right to left. [text, rtl, physical alignment].
+  // Each paragraph takes the direction of most of its strong letters; a tie, or no letter at
+  // all, keeps the body's right to left. [text, rtl, physical alignment].
   it.each([
     ['Price is negotiable.', false, 'left'],
     ['قیمت مقطوع است.', true, 'right'],
     ['۱۲۳ - 456', true, 'right'],
     ['(2) قیمت', true, 'right'],
+    ['iPhone 13 در حد نو، با جعبه', true, 'right'],
+    ['سلام Galaxy S21 Ultra', false, 'left'],
+    ['ab سل', true, 'right'],
   ] as const)('lays out the paragraph %j right to left: %s', (text, rtl, align) => {
     for (const language of ['fa', 'en'] as const) {
       renderWithScope(<HtmlBody html={`<p>سلام</p><p>${text}</p><p>Hello</p>`} />, { language });
@@ -72,6 +75,28 @@ describe('HtmlBody', () => {
       screen.unmount();
     }
   });
+
+  it.each(['fa', 'en'] as const)(
+    'sets each list item in the direction of its own text (%s)',
+    (language) => {
+      renderWithScope(
+        <HtmlBody
+          html={
+            '<ul><li>Full <b>service history</b></li><li>بدون رنگ</li><li>۱۲۳</li></ul>' +
+            '<ol><li><p>First owner</p></li></ol>'
+          }
+        />,
+        { language },
+      );
+      const items = screen.getAllByTestId('html-list-item');
+      expect(items.map((item) => StyleSheet.flatten(item.props.style).direction)).toEqual([
+        'ltr',
+        'rtl',
+        'rtl',
+        'ltr',
+      ]);
+    },
+  );
 
   /** How many elements deep the rendered tree goes. */
   const treeDepth = (): number => {

@@ -4,6 +4,7 @@ import { StackActions, type NavigationProp, type ParamListBase } from '@react-na
 import type { Session } from '../../../core/session';
 import type { L10n } from '../../../l10n';
 import { pushPage, type StackNavigation } from '../../navigation/pushPage';
+import { showMessageBar } from '../messageBar';
 
 type Navigation = StackNavigation & Pick<NavigationProp<ParamListBase>, 'addListener'>;
 
@@ -48,6 +49,20 @@ export async function passSignInGate(
   if (session.isLoggedIn) return true;
   await openSignInPage(navigation, l10n);
   return isMounted() && session.isLoggedIn;
+}
+
+/**
+ * True, after telling the user so, when [ownerId] is the signed-in user: nobody chats with
+ * themselves. An unknown owner is never the user.
+ */
+export function refusesChatWithSelf(
+  session: Pick<Session, 'userId'>,
+  ownerId: string,
+  l10n: Pick<L10n, 'cannotChatWithSelf'>,
+): boolean {
+  if (ownerId === '' || session.userId !== ownerId) return false;
+  showMessageBar(l10n.cannotChatWithSelf);
+  return true;
 }
 
 /** Opens the chat about an ad and waits until it closes. */

@@ -8,7 +8,7 @@ import type { ChatMessage } from '../../../models/chat';
 import { useTheme } from '../../ThemeContext';
 import { BrokenImageIcon } from '../ad/adIcons';
 import { AppText } from '../AppText';
-import { textIsRtl } from '../direction';
+import { textIsRtl } from '../../../core/textDirection';
 import { AudioBubble } from './AudioBubble';
 import { chatBubbleTime } from './chatDates';
 import { ClockIcon, DoubleCheckIcon, SingleCheckIcon } from './chatIcons';

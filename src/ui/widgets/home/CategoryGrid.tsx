@@ -127,5 +127,6 @@ const styles = StyleSheet.create({
   block: { backgroundColor: '#ffffff' },
   // Cells of a row stretch to the tallest one.
   row: { flexDirection: 'row', alignItems: 'stretch' },
-  cell: { flex: 1, flexBasis: 0, alignItems: 'center' },
+  // A quarter of the width each, whatever a cell holds, so that the columns line up.
+  cell: { width: '25%', alignItems: 'center' },
 });

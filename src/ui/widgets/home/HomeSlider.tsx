@@ -12,6 +12,7 @@ import {
 import type { SliderItem } from '../../../models';
 import { StripImage } from './StripImage';
 import { ltrProps } from '../direction';
+import { useLocale } from '../../L10nContext';
 
 /** The slider moves on by itself at this interval. */
 export const SLIDE_INTERVAL_MS = 6000;
@@ -32,6 +33,7 @@ export function HomeSlider({
   onTap: (slide: SliderItem) => void;
 }) {
   const { width: screenWidth } = useWindowDimensions();
+  const { isRtl } = useLocale();
   const pageWidth = Math.max(1, screenWidth - 2 * MARGIN);
   const listRef = useRef<FlatList<SliderItem>>(null);
   const [shown, setShown] = useState(0);
@@ -89,8 +91,11 @@ export function HomeSlider({
         onScroll={onScroll}
         scrollEventThrottle={16}
         getItemLayout={(_, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
-        // Pages run left to right in both languages, so offsets mean the same everywhere.
-        style={styles.pager}
+        // Right to left, the list and each slide are mirrored, so the first slide sits at the
+        // right and the next one comes from the left, as the dots run; offsets mean the same in
+        // both languages. (The list's own inverted mode would also swallow the page's vertical
+        // mouse wheel over the slider in the browser.)
+        style={[styles.pager, isRtl ? styles.mirrored : null]}
         {...ltrProps}
         renderItem={({ item, index }) => (
           <Pressable
@@ -98,7 +103,7 @@ export function HomeSlider({
             accessibilityRole="button"
             accessibilityState={{ selected: index === shown }}
             onPress={() => onTap(item)}
-            style={{ width: pageWidth, height }}
+            style={[{ width: pageWidth, height }, isRtl ? styles.mirrored : null]}
           >
             <StripImage
               testID="slider-image"
@@ -129,6 +134,7 @@ export function HomeSlider({
 const styles = StyleSheet.create({
   box: { margin: MARGIN, borderRadius: 5, overflow: 'hidden', backgroundColor: placeholder },
   pager: { direction: 'ltr' },
+  mirrored: { transform: [{ scaleX: -1 }] },
   placeholder: { backgroundColor: placeholder },
   dots: {
     position: 'absolute',
