@@ -405,7 +405,9 @@ describe('the ad', () => {
       const ad = site().state.data.ads.find((a) => a.videos.some((v) => v.endsWith(file)))!;
       const detail = (await call(site(), 'getSinglePost', { postId: ad.id, city: '-1' })).json
         .postData[0];
-      expect(detail.videos).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/OrbexApp\/media\/video\/\w+\.\w+$/);
+      expect(detail.videos).toMatch(
+        /^http:\/\/127\.0\.0\.1:\d+\/OrbexApp\/media\/video\/\w+\.\w+$/,
+      );
       return detail.videos as string;
     };
     const real = await videoOf('tour.webm');

@@ -1360,7 +1360,7 @@ export function buildFixtures(epoch: number, hashPassword: (p: string) => string
   ];
 
   const within = (catId: string, ancestor: string): boolean => {
-    for (let c = allCats.find((x) => x.id === catId); c; ) {
+    for (let c = allCats.find((x) => x.id === catId); c;) {
       if (c.id === ancestor) return true;
       c = c.parentId === null ? undefined : allCats.find((x) => x.id === c!.parentId);
     }
