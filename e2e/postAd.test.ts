@@ -138,8 +138,9 @@ describe('posting an ad', () => {
       ]);
       await page.click(byId('dialog-confirm'));
       await page.waitForSelector(byId('new-ad-page'), { state: 'detached', ...WAIT });
-      // The site forwards a posted ad to its upgrade page.
-      await page.waitForSelector(byId('upgrade-page'), WAIT);
+      // The site forwards a posted ad to its upgrade page; a free category owes nothing.
+      await page.waitForSelector(byId('upgrade-body'), WAIT);
+      assert.equal(await page.locator(byId('upgrade-needs-payment')).count(), 0);
       await screenshot(page, 'upgrade-after-posting-tavilon-fa');
 
       const { upload, posting, json } = await postedAd();
@@ -208,7 +209,8 @@ describe('posting an ad', () => {
       await page.waitForSelector(byId('normal-dialog'), WAIT);
       await page.click(byId('dialog-confirm'));
       await page.waitForSelector(byId('new-ad-page'), { state: 'detached', ...WAIT });
-      await page.waitForSelector(byId('upgrade-page'), WAIT);
+      await page.waitForSelector(byId('upgrade-body'), WAIT);
+      assert.equal(await page.locator(byId('upgrade-needs-payment')).count(), 0);
 
       const { posting, json } = await postedAd();
       assert.match(field(posting, 'main_image') ?? '', /^\d+$/);
@@ -218,6 +220,44 @@ describe('posting an ad', () => {
       assert.equal(json.price, '4500000');
       assert.equal(json._chat_show, 'on');
       assert.equal(json._call_show, '');
+    });
+  });
+
+  it('an ad in a paid category: the upgrade page asks for the payment, and loads its options again once it is paid', async () => {
+    await withApp('tavilon', 'en', async (page) => {
+      const context = page.context();
+      await page.click(byId('post-button'));
+      await page.waitForSelector(byId('select-category-page'), WAIT);
+      for (const id of ['20', '21', '22']) await page.click(byId(`select-category-${id}`));
+      await page.waitForSelector(byId('new-ad-paid-notice'), WAIT);
+      await page.fill(byId('new-ad-title'), 'Peugeot 206');
+      await page.fill(byId('new-ad-description'), 'One owner, serviced');
+      await page.fill(byId('field-mileage-input'), '45000');
+      await page.click(byId('field-gearbox-option-0'));
+      if ((await page.locator(byId('new-ad-place-pick')).count()) > 0) await pickFirstPlace(page);
+      await addPhoto(page);
+      await page.click(byId('new-ad-submit'));
+      await page.waitForSelector(byId('upgrade-body'), WAIT);
+      assert.equal(
+        (await page.innerText(byId('upgrade-needs-payment'))).trim(),
+        L10nEn.adNeedsPayment,
+      );
+      // Until the category is paid, it is the only option.
+      assert.equal(await page.locator(byId('upgrade-option-ladder')).count(), 0);
+
+      await page.click(byId('upgrade-option-category'));
+      const [gateway] = await Promise.all([
+        context.waitForEvent('page'),
+        page.click(byId('upgrade-pay')),
+      ]);
+      await gateway.waitForLoadState();
+      const closed = gateway.waitForEvent('close');
+      await gateway.click('#pay');
+      await closed;
+      await page.waitForSelector(`${byId('message-bar')} >> text=${L10nEn.paymentSucceeded}`, WAIT);
+      await page.waitForSelector(byId('upgrade-option-ladder'), WAIT);
+      assert.equal(await page.locator(byId('upgrade-needs-payment')).count(), 0);
+      assert.equal((await harness().requests('getPostPremiumData')).length, 2);
     });
   });
 

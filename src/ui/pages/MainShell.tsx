@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PaymentReturn } from '../../core/payments';
+import { PaymentReturn, paymentReturns } from '../../core/payments';
 import { PushMessage } from '../../core/pushNotifications';
 import type { Session } from '../../core/session';
 import { paymentOutcomeText, type L10n } from '../../l10n';
@@ -210,7 +210,9 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
     const returns = PaymentReturn.addressesOf(flavor, env.siteUrlOverride ? api.siteUrl() : '');
     return links.listen((link) => {
       if (!PaymentReturn.matches(link, returns) || !isMounted()) return;
-      const text = paymentOutcomeText(l10nNow.current, PaymentReturn.outcomeOf(link));
+      const outcome = PaymentReturn.outcomeOf(link);
+      paymentReturns.report(outcome);
+      const text = paymentOutcomeText(l10nNow.current, outcome);
       if (text === undefined) return;
       showMessageBar(text);
       rebuild();
