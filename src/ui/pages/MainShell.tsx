@@ -258,7 +258,11 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   const chatKey = `chats-${session.isLoggedIn ? 'true' : 'false'}-${session.userId}`;
   const pages = [
     <HomeTab key="home" ref={homePage} onCityChanged={rebuild} onFirstPageShown={mountOthers} />,
-    design === 'mureva' ? <FavoritesTab key="favorites" /> : <CategoriesTab key="categories" />,
+    design === 'mureva' ? (
+      <FavoritesTab key="favorites" isActive={tab === 1} />
+    ) : (
+      <CategoriesTab key="categories" />
+    ),
     third === 'chat' ? (
       <ChatListTab key={chatKey} isActive={tab === 2} />
     ) : third === 'premium' ? (
