@@ -387,27 +387,130 @@ describe('posting an ad', () => {
     });
   }
 
-  for (const [lang, l10n] of [
-    ['fa', L10nFa],
-    ['en', L10nEn],
-  ] as const) {
-    it(`the stepped editor asks before leaving with a typed title (${lang})`, async () => {
-      await withApp('mureva', lang, async (page) => {
+  /** The editor's back arrow in the second style; the first style has none, so browser Back. */
+  async function pressBack(page: Page, design: Design): Promise<void> {
+    if (design === 'mureva') await page.click(within('new-ad-page', 'toolbar-back'));
+    else await page.goBack({ waitUntil: 'commit' });
+  }
+
+  /** Opens Sara's ad [id] from my ads in the editor and waits for its title. */
+  async function editOwnAd(page: Page, id: string): Promise<void> {
+    await page.click(byId('tab-3'));
+    await page.waitForSelector(byId('settings-page'), WAIT);
+    await page.click(byId('settings-my-ads'));
+    await page.waitForSelector(byId(`my-ad-${id}`), WAIT);
+    await page.click(within(`my-ad-${id}`, 'my-ad-edit'));
+    await page.waitForSelector(byId('new-ad-form'), WAIT);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="new-ad-title"]')?.getAttribute('value') !== '',
+      undefined,
+      WAIT,
+    );
+  }
+
+  const editors: readonly {
+    name: string;
+    design: Design;
+    lang: Lang;
+    l10n: typeof L10nEn;
+    /** Opens the editor; [ownAd] is an ad of Sara's. */
+    open: (page: Page, ownAd: string) => Promise<void>;
+    /** Something typed, picked or uploaded. */
+    enter: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'the stepped editor with a typed title',
+      design: 'mureva',
+      lang: 'fa',
+      l10n: L10nFa,
+      open: async (page) => {
         await page.click(byId('post-button'));
         await page.waitForSelector(byId('new-ad-steps'), WAIT);
-        await page.fill(byId('new-ad-title'), 'Oak table');
-        await page.click(byId('toolbar-back'));
+      },
+      enter: (page) => page.fill(byId('new-ad-title'), 'Oak table'),
+    },
+    {
+      name: 'the stepped editor with a typed title',
+      design: 'mureva',
+      lang: 'en',
+      l10n: L10nEn,
+      open: async (page) => {
+        await page.click(byId('post-button'));
+        await page.waitForSelector(byId('new-ad-steps'), WAIT);
+      },
+      enter: (page) => page.fill(byId('new-ad-title'), 'Oak table'),
+    },
+    {
+      name: 'the single-page editor with an uploaded photo',
+      design: 'tavilon',
+      lang: 'fa',
+      l10n: L10nFa,
+      open: async (page) => {
+        await page.click(byId('post-button'));
+        await page.waitForSelector(byId('select-category-page'), WAIT);
+        await page.click(byId('select-category-40'));
+        await page.click(byId('select-category-41'));
+        await page.waitForSelector(byId('new-ad-form'), WAIT);
+      },
+      enter: (page) => addPhoto(page),
+    },
+    {
+      name: 'the single-page editor with a picked field value',
+      design: 'tavilon',
+      lang: 'en',
+      l10n: L10nEn,
+      open: async (page) => {
+        await page.click(byId('post-button'));
+        await page.waitForSelector(byId('select-category-page'), WAIT);
+        await page.click(byId('select-category-40'));
+        await page.click(byId('select-category-41'));
+        await page.waitForSelector(byId('new-ad-form'), WAIT);
+      },
+      enter: (page) => page.click(byId('field-condition-option-1')),
+    },
+    ...(['tavilon', 'mureva'] as const).map((design) => ({
+      name: 'editing an own ad with a changed title',
+      design,
+      lang: 'en' as const,
+      l10n: L10nEn,
+      open: (page: Page, ownAd: string) => editOwnAd(page, ownAd),
+      enter: async (page: Page) => {
+        await page.fill(byId('new-ad-title'), 'A changed title');
+      },
+    })),
+  ];
+
+  for (const editor of editors) {
+    it(`${editor.name} asks before leaving (${editor.design}, ${editor.lang})`, async () => {
+      const [ownAd] = await sarasAdIds();
+      const { l10n } = editor;
+      await withApp(editor.design, editor.lang, async (page) => {
+        await editor.open(page, ownAd);
+        await editor.enter(page);
+        await pressBack(page, editor.design);
         await page.waitForSelector(byId('dialog-cancel'), WAIT);
         assert.ok(await page.getByText(l10n.discardAdQuestion).isVisible());
-        await settledShot(page, `leave-ask-mureva-${lang}`);
+        await settledShot(page, `leave-ask-${editor.design}-${editor.lang}`);
         await page.click(byId('dialog-cancel'));
         await page.waitForSelector(byId('dialog-cancel'), { state: 'detached', ...WAIT });
-        assert.equal(await page.inputValue(byId('new-ad-title')), 'Oak table');
+        assert.ok(await page.isVisible(byId('new-ad-page')));
 
-        await page.click(byId('toolbar-back'));
+        await pressBack(page, editor.design);
         await page.click(byId('dialog-confirm'));
         await page.waitForSelector(byId('new-ad-page'), { state: 'detached', ...WAIT });
         assert.equal((await harness().requests('postingData')).length, 0);
+      });
+    });
+  }
+
+  for (const design of ['tavilon', 'mureva'] as const) {
+    it(`leaves an own ad opened for editing and left unchanged without a question (${design})`, async () => {
+      const [id] = await sarasAdIds();
+      await withApp(design, 'en', async (page) => {
+        await editOwnAd(page, id);
+        await pressBack(page, design);
+        await page.waitForSelector(byId('new-ad-page'), { state: 'detached', ...WAIT });
+        assert.equal(await page.locator(byId('dialog-cancel')).count(), 0);
       });
     });
   }
