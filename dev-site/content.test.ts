@@ -334,6 +334,16 @@ describe('index and categories', () => {
     for (const story of r.stories) expect(story.id && story.image).toBeTruthy();
   });
 
+  it('names a published ad of its own in every story', async () => {
+    const stories = (await call(site(), 'getIndex', { city: '-1', page: '1' })).json.stories;
+    const ids = stories.map((s: { id: string }) => s.id);
+    expect(new Set(ids).size).toBe(ids.length);
+    for (const id of ids) {
+      const r = (await call(site(), 'getSinglePost', { postId: id, city: '-1' })).json;
+      expect(r.postData?.[0]?.id).toBe(Number(id));
+    }
+  });
+
   it('serves the category images as PNG files', async () => {
     const tree = (await call(site(), 'getIndex', { city: '-1', page: '1' })).json.categories;
     const image = await rawRequest(tree[0].image);
@@ -390,12 +400,41 @@ describe('the ad', () => {
     expect(detail.contact.phone).toBe('');
   });
 
-  it('lists the video addresses one a line, served by the site', async () => {
-    const ad = site().state.data.ads.find((a) => a.videos.length > 0)!;
-    const detail = (await call(site(), 'getSinglePost', { postId: ad.id, city: '-1' })).json
-      .postData[0];
-    expect(detail.videos).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/OrbexApp\/media\/video\/\w+\.mp4$/);
-    expect((await rawRequest(detail.videos)).status).toBe(200);
+  it('lists the video addresses one a line: a real WebM recording, whole or by range, and a broken one', async () => {
+    const videoOf = async (file: string) => {
+      const ad = site().state.data.ads.find((a) => a.videos.some((v) => v.endsWith(file)))!;
+      const detail = (await call(site(), 'getSinglePost', { postId: ad.id, city: '-1' })).json
+        .postData[0];
+      expect(detail.videos).toMatch(
+        /^http:\/\/127\.0\.0\.1:\d+\/OrbexApp\/media\/video\/\w+\.\w+$/,
+      );
+      return detail.videos as string;
+    };
+    const real = await videoOf('tour.webm');
+    const whole = await rawRequest(real);
+    expect(whole.status).toBe(200);
+    expect(whole.headers['content-type']).toBe('video/webm');
+    expect(whole.headers['accept-ranges']).toBe('bytes');
+    // The EBML magic of a WebM file, and a recording of some size.
+    expect(whole.bytes.subarray(0, 4)).toEqual(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]));
+    expect(whole.bytes.length).toBeGreaterThan(10_000);
+
+    const size = whole.bytes.length;
+    for (const [range, start, end] of [
+      ['bytes=0-99', 0, 99],
+      ['bytes=100-', 100, size - 1],
+      ['bytes=-50', size - 50, size - 1],
+    ] as const) {
+      const part = await rawRequest(real, { headers: { range } });
+      expect(part.status).toBe(206);
+      expect(part.headers['content-range']).toBe(`bytes ${start}-${end}/${size}`);
+      expect(part.bytes).toEqual(whole.bytes.subarray(start, end + 1));
+    }
+    expect((await rawRequest(real, { headers: { range: `bytes=${size}-` } })).status).toBe(416);
+
+    const broken = await rawRequest(await videoOf('clip.mp4'));
+    expect(broken.status).toBe(200);
+    expect(broken.bytes.length).toBeLessThan(100);
   });
 
   it.each([

@@ -163,15 +163,22 @@ describe('other controls', () => {
     expect(bad.status).toBe(400);
   });
 
-  it('replaces an ad description and refuses an unknown ad or a non-text value', async () => {
+  it('replaces an ad description and videos, and refuses an unknown ad or a wrong value', async () => {
     const ad = site().state.data.ads.find((a) => a.status === 'publish' && !a.deleted)!;
-    expect((await control(site(), 'ad', { id: ad.id, content: '<p>Fresh text.</p>' })).status).toBe(
-      200,
-    );
+    const changed = await control(site(), 'ad', {
+      id: ad.id,
+      content: '<p>Fresh text.</p>',
+      videos: ['media/video/tour.webm', 'https://v.test/b.mp4'],
+    });
+    expect(changed.status).toBe(200);
     const detail = (await call(site(), 'getSinglePost', { postId: ad.id, city: '-1' })).json;
     expect(detail.postData[0].content).toBe('<p>Fresh text.</p>');
+    expect(detail.postData[0].videos).toBe(
+      `${site().pluginUrl}media/video/tour.webm\nhttps://v.test/b.mp4`,
+    );
     expect((await control(site(), 'ad', { id: 'none', content: 'x' })).status).toBe(400);
     expect((await control(site(), 'ad', { id: ad.id, title: 3 })).status).toBe(400);
+    expect((await control(site(), 'ad', { id: ad.id, videos: 'a.mp4' })).status).toBe(400);
   });
 
   it('lists the demo users', async () => {

@@ -73,7 +73,7 @@ export function handleControl(
           'GET orders',
           'POST orders/complete {id, paid}',
           'POST store-purchase {userId, sku} (a purchase the store reports; answers its token)',
-          'POST ad {id, title?, content?}',
+          'POST ad {id, title?, content?, videos?}',
           'GET reports',
         ],
       });
@@ -238,6 +238,12 @@ export function handleControl(
         if (value === undefined) continue;
         if (typeof value !== 'string') return bad(`${key} must be a text`);
         ad[key] = value;
+      }
+      if (body.videos !== undefined) {
+        const videos = body.videos;
+        if (!Array.isArray(videos) || !videos.every((x) => typeof x === 'string'))
+          return bad('videos must be a list of texts');
+        ad.videos = videos;
       }
       return ok({ ok: true, id: ad.id });
     }

@@ -1016,9 +1016,10 @@ export function buildFixtures(epoch: number, hashPassword: (p: string) => string
       deleted: false,
     });
   }
-  // A few videos, and the first user's ads in every review state for the my-ads page.
+  // A few videos (a real recording, and one no player can play), and the first user's ads in
+  // every review state for the my-ads page.
   for (const n of [2, 17, 40, 77, 120])
-    ads[n].videos = [`media/video/${n % 2 === 0 ? 'tour' : 'clip'}.mp4`];
+    ads[n].videos = [n % 2 === 0 ? 'media/video/tour.webm' : 'media/video/clip.mp4'];
   const saraAds = ads.filter((a) => a.ownerId === '1');
   saraAds[0].status = 'pending';
   saraAds[0].adminReview = 'آگهی در صف بررسی کارشناسان است.';
@@ -1358,6 +1359,23 @@ export function buildFixtures(epoch: number, hashPassword: (p: string) => string
     },
   ];
 
+  const within = (catId: string, ancestor: string): boolean => {
+    for (let c = allCats.find((x) => x.id === catId); c;) {
+      if (c.id === ancestor) return true;
+      c = c.parentId === null ? undefined : allCats.find((x) => x.id === c!.parentId);
+    }
+    return false;
+  };
+  const withPhotos = ads.filter((a) => a.status === 'publish' && a.imageIds.length > 0);
+  // Each story its own ad, so that each has its own seen mark.
+  const told = new Set<string>();
+  const storyAd = (link: string): Ad => {
+    const cat = link.startsWith('tvl_cat://') ? link.slice('tvl_cat://'.length) : '';
+    const fresh = withPhotos.filter((a) => !told.has(a.id));
+    const ad = fresh.find((a) => cat !== '' && within(a.catId, cat)) ?? fresh[0];
+    told.add(ad.id);
+    return ad;
+  };
   const stories: StoryRec[] = [
     ['تخفیف‌های هفته', 'Deals of the week', 'tvl_cat://30'],
     ['املاک جدید', 'New homes', 'tvl_cat://10'],
@@ -1366,7 +1384,8 @@ export function buildFixtures(epoch: number, hashPassword: (p: string) => string
     ['New arrivals', 'New arrivals', 'tvl_cat://32'],
     ['استخدام', 'Jobs', 'tvl_cat://60'],
   ].map(([title, titleEn, link], n) => ({
-    id: String(400 + n),
+    // A story opens the ad it names: one with a photo from the category it speaks of.
+    id: storyAd(link).id,
     title,
     titleEn,
     imageId: image('STORY ' + (n + 1), PALETTE[(n * 4 + 1) % PALETTE.length], 320, 560),

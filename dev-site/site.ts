@@ -78,10 +78,11 @@ const STATIC_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.wav': 'audio/wav',
 };
 
-// A placeholder for the fixture videos; a real file can be dropped in dev-site/assets/.
+// What a video without a file in dev-site/assets/ answers: bytes no player can play.
 const PLACEHOLDER_VIDEO = Buffer.from('00000018667479706d703432000000006d703432', 'hex');
 
 function sleep(ms: number): Promise<void> {
@@ -114,6 +115,36 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
     'Cache-Control': 'no-store',
   });
   res.end(bytes);
+}
+
+/** A media file whole, or the one byte range the request asks for ("bytes=a-b", "bytes=a-"). */
+function sendMediaRange(
+  req: IncomingMessage,
+  res: ServerResponse,
+  type: string,
+  bytes: Buffer,
+): void {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!m || (m[1] === '' && m[2] === '')) {
+    res.setHeader('Accept-Ranges', 'bytes');
+    return sendBytes(res, 200, type, bytes);
+  }
+  const size = bytes.length;
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start > end || start >= size) {
+    res.writeHead(416, { 'Content-Range': `bytes */${size}` });
+    res.end();
+    return;
+  }
+  res.writeHead(206, {
+    'Content-Type': type,
+    'Content-Length': end - start + 1,
+    'Content-Range': `bytes ${start}-${end}/${size}`,
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-cache',
+  });
+  res.end(bytes.subarray(start, end + 1));
 }
 
 function sendBytes(
@@ -336,11 +367,13 @@ export async function startDevSite(options: DevSiteOptions = {}): Promise<DevSit
     }
   }
 
-  function serveMedia(res: ServerResponse, name: string): void {
+  function serveMedia(req: IncomingMessage, res: ServerResponse, name: string): void {
     if (name.startsWith('video/')) {
-      const file = path.join(__dirname, 'assets', path.basename(name));
-      if (existsSync(file)) return sendBytes(res, 200, 'video/mp4', readFileSync(file));
-      return sendBytes(res, 200, 'video/mp4', PLACEHOLDER_VIDEO);
+      const base = path.basename(name);
+      const file = path.join(__dirname, 'assets', base);
+      const type = STATIC_TYPES[path.extname(base).toLowerCase()] ?? 'video/mp4';
+      const bytes = existsSync(file) ? readFileSync(file) : PLACEHOLDER_VIDEO;
+      return sendMediaRange(req, res, type, bytes);
     }
     const m = /^([a-z0-9-]+)\.([a-z0-9]+)$/i.exec(name);
     if (!m) return sendJson(res, 404, { message: 'فایل پیدا نشد', code: 'not_found' });
@@ -398,7 +431,7 @@ export async function startDevSite(options: DevSiteOptions = {}): Promise<DevSit
       return true;
     }
     if (rest.startsWith('media/') && req.method === 'GET') {
-      serveMedia(res, rest.slice('media/'.length));
+      serveMedia(req, res, rest.slice('media/'.length));
       return true;
     }
     if (rest === 'lost-password') {

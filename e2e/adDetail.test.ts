@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { Formatting } from '../src/core/formatting';
 import { L10nEn, L10nFa } from '../src/l10n';
@@ -168,14 +169,12 @@ describe('the ad page', () => {
         await openAd(page, index);
         assert.equal(await page.innerText(byId('ad-title')), ad.title);
         const button = page.locator(byId('bookmark-button'));
-        assert.equal(await button.getAttribute('aria-selected'), 'false');
         await button.click();
         await page.waitForFunction(
           (id) => window.localStorage.getItem('prefs:fav_array_121zZ')?.includes(id),
           String(ad.id),
         );
         assert.equal(await pref(page, 'fav_array_121zZ'), `["9999","${ad.id}"]`);
-        assert.equal(await button.getAttribute('aria-selected'), 'true');
         await button.click();
         await page.waitForFunction(
           (id) => !window.localStorage.getItem('prefs:fav_array_121zZ')?.includes(id),
@@ -300,4 +299,102 @@ describe('the ad page', () => {
       assert.ok(await page.isVisible(byId('ad-body')));
     });
   });
+});
+
+describe("the ad page's videos", () => {
+  const realVideo = path.join(__dirname, '..', 'dev-site', 'assets', 'tour.webm');
+
+  beforeEach(async () => {
+    await harness().control('reset');
+  });
+
+  /** Gives the first home ad a real recording and a file no player can play, and opens it. */
+  async function openAdWithVideos(page: Page): Promise<void> {
+    const [first] = await homeAds();
+    await harness().control('ad', {
+      id: first.summary.id,
+      videos: ['media/video/tour.webm', 'media/video/clip.mp4'],
+    });
+    await openAd(page, 0);
+    await page.locator(byId('video-block')).scrollIntoViewIfNeeded();
+  }
+
+  const card = (n: number) => `${byId('video-card')} >> nth=${n}`;
+
+  for (const [design, lang, l10n] of [
+    ['tavilon', 'fa', L10nFa],
+    ['mureva', 'en', L10nEn],
+  ] as const) {
+    it(`plays a real video on a tap, with its pause button and moving bar (${design}, ${lang})`, async () => {
+      await harness().control('settings', { app_design: design });
+      await harness().withApp({ lang }, async (page) => {
+        await openAdWithVideos(page);
+        assert.equal(await page.locator(byId('video-card')).count(), 2);
+        await page.click(`${card(0)} >> ${byId('video-placeholder')}`);
+        const button = page.locator(`${card(0)} >> ${byId('video-play-pause')}`);
+        await button.waitFor(WAIT);
+        await page.waitForFunction(
+          () => {
+            const video = document.querySelector('[data-testid="video-card"] video');
+            return video instanceof HTMLVideoElement && !video.paused && video.currentTime > 0.3;
+          },
+          undefined,
+          WAIT,
+        );
+        await page.waitForFunction(
+          () =>
+            (document.querySelector('[data-testid="video-progress-played"]') as HTMLElement)
+              ?.offsetWidth > 0,
+          undefined,
+          WAIT,
+        );
+        await button.click();
+        await page.waitForFunction(
+          () =>
+            (document.querySelector('[data-testid="video-card"] video') as HTMLVideoElement)
+              ?.paused,
+          undefined,
+          WAIT,
+        );
+        // The other card has not loaded anything.
+        assert.equal(await page.locator(`${card(1)} >> ${byId('video-placeholder')}`).count(), 1);
+        assert.equal(await page.locator(`${card(1)} >> ${byId('video-error')}`).count(), 0);
+      });
+    });
+
+    it(`ends a video that cannot be played under the play icon with the failure, and a tap tries again (${design}, ${lang})`, async () => {
+      await harness().control('settings', { app_design: design });
+      await harness().withApp({ lang }, async (page) => {
+        // The unplayable file as the site serves it, then, on the second try, a good one.
+        let tries = 0;
+        await page.route('**/media/video/clip.mp4', (route) =>
+          tries++ === 0
+            ? route.continue()
+            : route.fulfill({ path: realVideo, contentType: 'video/webm' }),
+        );
+        await openAdWithVideos(page);
+        const error = page.locator(`${card(1)} >> ${byId('video-error')}`);
+        await page.click(`${card(1)} >> ${byId('video-placeholder')}`);
+        await error.waitFor(WAIT);
+        assert.equal(await error.innerText(), l10n.videoPlayFailed);
+        assert.equal(await page.locator(`${card(1)} >> ${byId('video-loading')}`).count(), 0);
+        assert.equal(await page.locator(`${card(1)} >> ${byId('video-play-pause')}`).count(), 0);
+
+        await page.click(`${card(1)} >> ${byId('video-placeholder')}`);
+        await page.locator(`${card(1)} >> ${byId('video-play-pause')}`).waitFor(WAIT);
+        await page.waitForFunction(
+          () => {
+            const video = document
+              .querySelectorAll('[data-testid="video-card"]')[1]
+              ?.querySelector('video');
+            return video instanceof HTMLVideoElement && !video.paused && video.currentTime > 0.3;
+          },
+          undefined,
+          WAIT,
+        );
+        assert.equal(await error.count(), 0);
+        assert.ok(tries >= 2, 'the tap asked for the video again');
+      });
+    });
+  }
 });

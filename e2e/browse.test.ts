@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { L10nEn } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, WAIT, within } from './helpers';
+import { byId, openAd, WAIT, within } from './helpers';
 
 const harness = startHarness();
 
@@ -132,6 +132,40 @@ describe('bookmarks', () => {
         ]);
       },
     );
+  });
+
+  it('loads the tab again each time it is opened, so an ad bookmarked meanwhile shows', async () => {
+    const [first] = (await harness().siteAnswer('getHomePosts', { page: '1', city: '-1' })) as {
+      id: number;
+    }[];
+    const id = String(first.id);
+    await harness().withApp({ design: 'mureva', lang: 'en', shell: true }, async (page) => {
+      await page.click(byId('tab-1'));
+      await page.waitForSelector(within('tab-page-1', 'favorites-empty'), WAIT);
+      await page.click(byId('tab-0'));
+      await openAd(page, 0);
+      await page.click(byId('bookmark-button'));
+      await page.waitForFunction(
+        (ad) => window.localStorage.getItem('prefs:fav_array_')?.includes(ad),
+        id,
+      );
+      await page.click(byId('ad-back'));
+      await page.waitForSelector(byId('ad-body'), { state: 'detached', ...WAIT });
+
+      await page.click(byId('tab-1'));
+      await page.waitForSelector(within('tab-page-1', 'ad-card'), WAIT);
+      assert.equal((await page.$$(within('tab-page-1', 'ad-card'))).length, 1);
+      assert.deepEqual(await harness().sent('getFavorite'), [
+        [
+          ['city', '-1'],
+          ['ids', `["${id}"]`],
+        ],
+      ]);
+      await page.click(byId('tab-0'));
+      await page.click(byId('tab-1'));
+      assert.equal((await harness().waitForSent('getFavorite', 2)).length, 2);
+      await page.waitForSelector(within('tab-page-1', 'ad-card'), WAIT);
+    });
   });
 
   it('shows a bookmarks answer that is not valid UTF-8 with Try again, which loads', async () => {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, field, screenshots, WAIT } from './helpers';
+import { byId, field, pref, screenshots, WAIT } from './helpers';
 
 const harness = startHarness();
 const shots = screenshots('home', 600);
@@ -173,6 +173,29 @@ describe('the home strips', () => {
       for (const id of ['top-nav-strip', 'category-grid', 'story-strip', 'slider']) {
         assert.equal(await count(page, id), 0, `${id} drawn`);
       }
+    });
+  });
+
+  it('opens the ad a story names, and marks the story seen', async () => {
+    await harness().control('settings', { show_stories_in_home: 'on' });
+    const index = (await harness().siteAnswer('getIndex', { page: '1', city: '-1' })) as {
+      stories: { id: string }[];
+    };
+    const story = index.stories[1];
+    const { postData } = await harness().siteAnswer('getSinglePost', {
+      postId: story.id,
+      city: '-1',
+    });
+    await harness().withApp({ lang: 'en' }, async (page) => {
+      const item = page.locator(byId('story-item')).nth(1);
+      await item.waitFor(WAIT);
+      await item.click();
+      await page.waitForSelector(byId('ad-body'), WAIT);
+      assert.equal(await page.innerText(byId('ad-title')), postData[0].title);
+      assert.equal(await page.getByText(L10nEn.adNotAvailable).count(), 0);
+      const [asked] = await harness().requests('getSinglePost');
+      assert.equal(field(asked, 'postId'), story.id);
+      assert.deepEqual(await pref(page, 'seen_stories'), [story.id]);
     });
   });
 

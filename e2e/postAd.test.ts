@@ -138,8 +138,9 @@ describe('posting an ad', () => {
       ]);
       await page.click(byId('dialog-confirm'));
       await page.waitForSelector(byId('new-ad-page'), { state: 'detached', ...WAIT });
-      // The site forwards a posted ad to its upgrade page.
-      await page.waitForSelector(byId('upgrade-page'), WAIT);
+      // The site forwards a posted ad to its upgrade page; a free category owes nothing.
+      await page.waitForSelector(byId('upgrade-body'), WAIT);
+      assert.equal(await page.locator(byId('upgrade-needs-payment')).count(), 0);
       await screenshot(page, 'upgrade-after-posting-tavilon-fa');
 
       const { upload, posting, json } = await postedAd();
@@ -208,7 +209,8 @@ describe('posting an ad', () => {
       await page.waitForSelector(byId('normal-dialog'), WAIT);
       await page.click(byId('dialog-confirm'));
       await page.waitForSelector(byId('new-ad-page'), { state: 'detached', ...WAIT });
-      await page.waitForSelector(byId('upgrade-page'), WAIT);
+      await page.waitForSelector(byId('upgrade-body'), WAIT);
+      assert.equal(await page.locator(byId('upgrade-needs-payment')).count(), 0);
 
       const { posting, json } = await postedAd();
       assert.match(field(posting, 'main_image') ?? '', /^\d+$/);
@@ -218,6 +220,44 @@ describe('posting an ad', () => {
       assert.equal(json.price, '4500000');
       assert.equal(json._chat_show, 'on');
       assert.equal(json._call_show, '');
+    });
+  });
+
+  it('an ad in a paid category: the upgrade page asks for the payment, and loads its options again once it is paid', async () => {
+    await withApp('tavilon', 'en', async (page) => {
+      const context = page.context();
+      await page.click(byId('post-button'));
+      await page.waitForSelector(byId('select-category-page'), WAIT);
+      for (const id of ['20', '21', '22']) await page.click(byId(`select-category-${id}`));
+      await page.waitForSelector(byId('new-ad-paid-notice'), WAIT);
+      await page.fill(byId('new-ad-title'), 'Peugeot 206');
+      await page.fill(byId('new-ad-description'), 'One owner, serviced');
+      await page.fill(byId('field-mileage-input'), '45000');
+      await page.click(byId('field-gearbox-option-0'));
+      if ((await page.locator(byId('new-ad-place-pick')).count()) > 0) await pickFirstPlace(page);
+      await addPhoto(page);
+      await page.click(byId('new-ad-submit'));
+      await page.waitForSelector(byId('upgrade-body'), WAIT);
+      assert.equal(
+        (await page.innerText(byId('upgrade-needs-payment'))).trim(),
+        L10nEn.adNeedsPayment,
+      );
+      // Until the category is paid, it is the only option.
+      assert.equal(await page.locator(byId('upgrade-option-ladder')).count(), 0);
+
+      await page.click(byId('upgrade-option-category'));
+      const [gateway] = await Promise.all([
+        context.waitForEvent('page'),
+        page.click(byId('upgrade-pay')),
+      ]);
+      await gateway.waitForLoadState();
+      const closed = gateway.waitForEvent('close');
+      await gateway.click('#pay');
+      await closed;
+      await page.waitForSelector(`${byId('message-bar')} >> text=${L10nEn.paymentSucceeded}`, WAIT);
+      await page.waitForSelector(byId('upgrade-option-ladder'), WAIT);
+      assert.equal(await page.locator(byId('upgrade-needs-payment')).count(), 0);
+      assert.equal((await harness().requests('getPostPremiumData')).length, 2);
     });
   });
 
@@ -347,27 +387,130 @@ describe('posting an ad', () => {
     });
   }
 
-  for (const [lang, l10n] of [
-    ['fa', L10nFa],
-    ['en', L10nEn],
-  ] as const) {
-    it(`the stepped editor asks before leaving with a typed title (${lang})`, async () => {
-      await withApp('mureva', lang, async (page) => {
+  /** The editor's back arrow in the second style; the first style has none, so browser Back. */
+  async function pressBack(page: Page, design: Design): Promise<void> {
+    if (design === 'mureva') await page.click(within('new-ad-page', 'toolbar-back'));
+    else await page.goBack({ waitUntil: 'commit' });
+  }
+
+  /** Opens Sara's ad [id] from my ads in the editor and waits for its title. */
+  async function editOwnAd(page: Page, id: string): Promise<void> {
+    await page.click(byId('tab-3'));
+    await page.waitForSelector(byId('settings-page'), WAIT);
+    await page.click(byId('settings-my-ads'));
+    await page.waitForSelector(byId(`my-ad-${id}`), WAIT);
+    await page.click(within(`my-ad-${id}`, 'my-ad-edit'));
+    await page.waitForSelector(byId('new-ad-form'), WAIT);
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="new-ad-title"]')?.getAttribute('value') !== '',
+      undefined,
+      WAIT,
+    );
+  }
+
+  const editors: readonly {
+    name: string;
+    design: Design;
+    lang: Lang;
+    l10n: typeof L10nEn;
+    /** Opens the editor; [ownAd] is an ad of Sara's. */
+    open: (page: Page, ownAd: string) => Promise<void>;
+    /** Something typed, picked or uploaded. */
+    enter: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      name: 'the stepped editor with a typed title',
+      design: 'mureva',
+      lang: 'fa',
+      l10n: L10nFa,
+      open: async (page) => {
         await page.click(byId('post-button'));
         await page.waitForSelector(byId('new-ad-steps'), WAIT);
-        await page.fill(byId('new-ad-title'), 'Oak table');
-        await page.click(byId('toolbar-back'));
+      },
+      enter: (page) => page.fill(byId('new-ad-title'), 'Oak table'),
+    },
+    {
+      name: 'the stepped editor with a typed title',
+      design: 'mureva',
+      lang: 'en',
+      l10n: L10nEn,
+      open: async (page) => {
+        await page.click(byId('post-button'));
+        await page.waitForSelector(byId('new-ad-steps'), WAIT);
+      },
+      enter: (page) => page.fill(byId('new-ad-title'), 'Oak table'),
+    },
+    {
+      name: 'the single-page editor with an uploaded photo',
+      design: 'tavilon',
+      lang: 'fa',
+      l10n: L10nFa,
+      open: async (page) => {
+        await page.click(byId('post-button'));
+        await page.waitForSelector(byId('select-category-page'), WAIT);
+        await page.click(byId('select-category-40'));
+        await page.click(byId('select-category-41'));
+        await page.waitForSelector(byId('new-ad-form'), WAIT);
+      },
+      enter: (page) => addPhoto(page),
+    },
+    {
+      name: 'the single-page editor with a picked field value',
+      design: 'tavilon',
+      lang: 'en',
+      l10n: L10nEn,
+      open: async (page) => {
+        await page.click(byId('post-button'));
+        await page.waitForSelector(byId('select-category-page'), WAIT);
+        await page.click(byId('select-category-40'));
+        await page.click(byId('select-category-41'));
+        await page.waitForSelector(byId('new-ad-form'), WAIT);
+      },
+      enter: (page) => page.click(byId('field-condition-option-1')),
+    },
+    ...(['tavilon', 'mureva'] as const).map((design) => ({
+      name: 'editing an own ad with a changed title',
+      design,
+      lang: 'en' as const,
+      l10n: L10nEn,
+      open: (page: Page, ownAd: string) => editOwnAd(page, ownAd),
+      enter: async (page: Page) => {
+        await page.fill(byId('new-ad-title'), 'A changed title');
+      },
+    })),
+  ];
+
+  for (const editor of editors) {
+    it(`${editor.name} asks before leaving (${editor.design}, ${editor.lang})`, async () => {
+      const [ownAd] = await sarasAdIds();
+      const { l10n } = editor;
+      await withApp(editor.design, editor.lang, async (page) => {
+        await editor.open(page, ownAd);
+        await editor.enter(page);
+        await pressBack(page, editor.design);
         await page.waitForSelector(byId('dialog-cancel'), WAIT);
         assert.ok(await page.getByText(l10n.discardAdQuestion).isVisible());
-        await settledShot(page, `leave-ask-mureva-${lang}`);
+        await settledShot(page, `leave-ask-${editor.design}-${editor.lang}`);
         await page.click(byId('dialog-cancel'));
         await page.waitForSelector(byId('dialog-cancel'), { state: 'detached', ...WAIT });
-        assert.equal(await page.inputValue(byId('new-ad-title')), 'Oak table');
+        assert.ok(await page.isVisible(byId('new-ad-page')));
 
-        await page.click(byId('toolbar-back'));
+        await pressBack(page, editor.design);
         await page.click(byId('dialog-confirm'));
         await page.waitForSelector(byId('new-ad-page'), { state: 'detached', ...WAIT });
         assert.equal((await harness().requests('postingData')).length, 0);
+      });
+    });
+  }
+
+  for (const design of ['tavilon', 'mureva'] as const) {
+    it(`leaves an own ad opened for editing and left unchanged without a question (${design})`, async () => {
+      const [id] = await sarasAdIds();
+      await withApp(design, 'en', async (page) => {
+        await editOwnAd(page, id);
+        await pressBack(page, design);
+        await page.waitForSelector(byId('new-ad-page'), { state: 'detached', ...WAIT });
+        assert.equal(await page.locator(byId('dialog-cancel')).count(), 0);
       });
     });
   }

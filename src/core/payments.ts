@@ -150,6 +150,23 @@ export const PaymentReturn = {
   },
 };
 
+type ReturnListener = (outcome: PaymentOutcome) => void;
+const returnListeners = new Set<ReturnListener>();
+
+/** The outcomes of the gateway's returns, for pages that wait on a payment they started. */
+export const paymentReturns = {
+  /** [listener] hears the outcome of every recognised return until the call's result is run. */
+  listen(listener: ReturnListener): () => void {
+    returnListeners.add(listener);
+    return () => void returnListeners.delete(listener);
+  },
+
+  /** The app's return handling reports each recognised return here. */
+  report(outcome: PaymentOutcome): void {
+    for (const listener of [...returnListeners]) listener(outcome);
+  },
+};
+
 let gatewayLauncher: GatewayLauncher | undefined;
 
 /** The root installs the launcher of the gateway's page once at start-up. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { useState } from 'react';
+import { Pressable, RefreshControl } from 'react-native';
 
 import { jsonResponse, type FakeHandler } from '../../platform/fakes/fakeHttpClient';
 import type { PrefValue } from '../../platform/preferences';
@@ -65,6 +66,31 @@ describe('FavoritesPage', () => {
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(titles()).toEqual(['Truck']));
     expect(requests(wired)).toHaveLength(1);
+  });
+
+  it('loads only while its tab is shown, and again each time the tab is opened', async () => {
+    const wired = wiredApi({}, { getFavorite: bySite });
+    // Stands in for the shell's tab switch.
+    function Tab() {
+      const [active, setActive] = useState(false);
+      return (
+        <>
+          <Pressable testID="switch-tab" onPress={() => setActive((a) => !a)} />
+          <FavoritesPage embedded isActive={active} />
+        </>
+      );
+    }
+    renderWithScope(<Tab />, { session: wired.session, api: wired.api, language: 'en' });
+    const switchTab = () => act(async () => fireEvent.press(screen.getByTestId('switch-tab')));
+    await wired.session.setFavorites([7]);
+    await switchTab();
+    await waitFor(() => expect(titles()).toEqual(['Truck']));
+    await wired.session.setFavorites([7, 1001]);
+    await switchTab();
+    expect(titles()).toEqual(['Truck']);
+    await switchTab();
+    await waitFor(() => expect(titles()).toEqual(['Truck', 'Villa']));
+    expect(requests(wired).map((f) => Object.fromEntries(f).ids)).toEqual(['[7]', '[7,1001]']);
   });
 
   it("asks for the current city's bookmarks as stored and shows them in the server's order", async () => {

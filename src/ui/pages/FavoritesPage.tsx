@@ -1,12 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AdSummary } from '../../models';
 import { isJsonObject } from '../../models/json';
 import { useAppScope } from '../AppScope';
 import { errorText } from '../errorText';
-import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
@@ -21,9 +20,15 @@ import type { PageProps } from './routes';
 
 /**
  * The bookmarked ads of the current city, fetched by their ids. [embedded]: the shell's tab,
- * without toolbar and footer.
+ * without toolbar and footer; [isActive]: false while the shell shows another tab.
  */
-export function FavoritesPage({ embedded }: { embedded: boolean }) {
+export function FavoritesPage({
+  embedded,
+  isActive = true,
+}: {
+  embedded: boolean;
+  isActive?: boolean;
+}) {
   const navigation = useNavigation();
   const { api, session } = useAppScope();
   const l10n = useL10n();
@@ -58,8 +63,15 @@ export function FavoritesPage({ embedded }: { embedded: boolean }) {
     setLoading(false);
   }, [api, session, l10n, isMounted]);
 
-  // The first load only; later ones come from a pull or "Try again".
-  useAfterFirstFrame(load);
+  // After the first frame, and again each time the tab is opened: bookmarks are made on the
+  // ad page, while this tab stays as it was. Pulls and "Try again" load too.
+  useEffect(() => {
+    if (!isActive) return;
+    const frame = requestAnimationFrame(() => {
+      if (isMounted()) void load();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [isActive, load, isMounted]);
 
   const refresh = (
     <RefreshControl

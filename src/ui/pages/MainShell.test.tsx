@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
+import { paymentReturns, type PaymentOutcome } from '../../core/payments';
 import { PushMessage, PushNotifications } from '../../core/pushNotifications';
 import { FakeAppLinks } from '../../platform/fakes/fakeAppLinks';
 import { FakeLocalNotifications } from '../../platform/fakes/fakeLocalNotifications';
@@ -381,52 +382,67 @@ describe('MainShell back button', () => {
 describe('MainShell payment return', () => {
   afterEach(() => act(() => hideMessageBar()));
 
+  // The outcomes the shell hands on to the pages that wait for a payment.
+  let reported: PaymentOutcome[] = [];
+  let stopListening = () => {};
+  beforeEach(() => {
+    reported = [];
+    stopListening = paymentReturns.listen((outcome) => reported.push(outcome));
+  });
+  afterEach(() => stopListening());
+
   it.each([
     [
       'ok in capitals with blanks',
       'umbrava://pay/return-to-main?status=%20OK%20',
       'en',
       'The payment completed successfully',
+      'success',
     ],
     [
       'a success',
       'https://umbrava.ir/return-to-main?status=success',
       'fa',
       'عملیات پرداخت با موفقیت انجام گردید',
+      'success',
     ],
     [
       'a cancelled payment',
       'https://umbrava.ir/return-to-main?status=cancelled',
       'en',
       'The payment failed or you cancelled it',
+      'failure',
     ],
     [
       'a failure',
       'https://umbrava.ir/x/return-to-main/?status=false',
       'fa',
       'پرداخت انجام نشد یا توسط شما لغو گردید',
+      'failure',
     ],
-  ] as const)('shows the outcome of %s in a message bar', (_, link, language, text) => {
+  ] as const)('shows the outcome of %s in a message bar', (_, link, language, text, outcome) => {
     const links = new FakeAppLinks();
     renderWithScope(<MainShell links={links} />, { language });
     act(() => links.arrive(link));
     expect(screen.getByTestId('message-bar')).toHaveTextContent(text);
+    expect(reported).toEqual([outcome]);
   });
 
   it.each([
-    ['no status', 'https://umbrava.ir/return-to-main'],
-    ['an unknown status', 'https://umbrava.ir/return-to-main?status=pending'],
-    ['another path', 'https://umbrava.ir/payment?status=ok'],
-    ['the word only in the query', 'https://umbrava.ir/?next=return-to-main&status=ok'],
-    ['another host', 'https://evil.test/return-to-main?status=ok'],
-    ['another scheme', 'evil://pay/return-to-main?status=ok'],
-    ['the site host over http', 'http://umbrava.ir/return-to-main?status=ok'],
-  ])('shows nothing for %s', (_, link) => {
+    ['no status', 'https://umbrava.ir/return-to-main', ['unknown']],
+    ['an unknown status', 'https://umbrava.ir/return-to-main?status=pending', ['unknown']],
+    ['another path', 'https://umbrava.ir/payment?status=ok', []],
+    ['the word only in the query', 'https://umbrava.ir/?next=return-to-main&status=ok', []],
+    ['another host', 'https://evil.test/return-to-main?status=ok', []],
+    ['another scheme', 'evil://pay/return-to-main?status=ok', []],
+    ['the site host over http', 'http://umbrava.ir/return-to-main?status=ok', []],
+  ])('shows nothing for %s', (_, link, outcomes) => {
     const links = new FakeAppLinks();
     renderWithScope(<MainShell links={links} />);
     act(() => links.arrive(link));
     expect(screen.queryByTestId('message-bar')).toBeNull();
     expect(currentMessageBar()).toBeUndefined();
+    expect(reported).toEqual(outcomes);
   });
 
   it('stops listening when the shell is gone', () => {

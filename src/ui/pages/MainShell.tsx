@@ -3,7 +3,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PaymentReturn } from '../../core/payments';
+import { PaymentReturn, paymentReturns } from '../../core/payments';
 import { PushMessage } from '../../core/pushNotifications';
 import type { Session } from '../../core/session';
 import { paymentOutcomeText, type L10n } from '../../l10n';
@@ -210,7 +210,9 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
     const returns = PaymentReturn.addressesOf(flavor, env.siteUrlOverride ? api.siteUrl() : '');
     return links.listen((link) => {
       if (!PaymentReturn.matches(link, returns) || !isMounted()) return;
-      const text = paymentOutcomeText(l10nNow.current, PaymentReturn.outcomeOf(link));
+      const outcome = PaymentReturn.outcomeOf(link);
+      paymentReturns.report(outcome);
+      const text = paymentOutcomeText(l10nNow.current, outcome);
       if (text === undefined) return;
       showMessageBar(text);
       rebuild();
@@ -256,7 +258,11 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   const chatKey = `chats-${session.isLoggedIn ? 'true' : 'false'}-${session.userId}`;
   const pages = [
     <HomeTab key="home" ref={homePage} onCityChanged={rebuild} onFirstPageShown={mountOthers} />,
-    design === 'mureva' ? <FavoritesTab key="favorites" /> : <CategoriesTab key="categories" />,
+    design === 'mureva' ? (
+      <FavoritesTab key="favorites" isActive={tab === 1} />
+    ) : (
+      <CategoriesTab key="categories" />
+    ),
     third === 'chat' ? (
       <ChatListTab key={chatKey} isActive={tab === 2} />
     ) : third === 'premium' ? (

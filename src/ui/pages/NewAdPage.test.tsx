@@ -700,6 +700,95 @@ describe('NewAdPage editing', () => {
   });
 });
 
+describe('NewAdPage leaving the single list (first style, and every edit)', () => {
+  const edited = {
+    postData: [
+      {
+        id: 901,
+        title: 'Old title',
+        content: 'Old text',
+        price: '2500000',
+        cat: 'Cars',
+        image: 'https://site.test/main.jpg',
+        image_id: '80',
+        city_categories: [{ term_id: 11, name: 'Rey' }],
+      },
+    ],
+  };
+  // The edited ad's fields come with their values.
+  const editedFields = async () =>
+    fieldsAnswer({
+      fields: [{ meta_key: 'rooms', row_name: 'Rooms', row_type: 'textbox', selected: '3' }],
+    });
+  const newAd = (design: 'tavilon' | 'mureva' = 'tavilon') =>
+    openEditor({ categoryId: '7', categoryTitle: 'Cars' }, { design });
+  const editAd = (design: 'tavilon' | 'mureva') =>
+    openEditor(
+      { categoryId: '7', categoryTitle: '', postId: '901' },
+      { design, api: fakeApi({ edit: async () => edited, fields: editedFields }) },
+    );
+
+  it.each<[string, () => Promise<unknown>, () => Promise<void>]>([
+    ['a typed title', () => newAd(), () => type('new-ad-title', 'A car')],
+    [
+      'a picked place',
+      () => newAd(),
+      async () => {
+        await press('new-ad-place-pick');
+        await press('single-district-11');
+      },
+    ],
+    [
+      'a point on the map',
+      () => newAd(),
+      async () => {
+        await press('new-ad-map-pick');
+        await press('map-pick');
+      },
+    ],
+    ['a chosen field option', () => newAd(), () => press('field-color-option-1')],
+    ['an edited title (first style)', () => editAd('tavilon'), () => type('new-ad-title', 'New')],
+    [
+      'an emptied field (second style)',
+      () => editAd('mureva'),
+      () => type('field-rooms-input', ''),
+    ],
+    ['a removed photo (second style)', () => editAd('mureva'), () => press('photo-0-remove')],
+  ])('leaving with %s asks first: keep editing stays, discard closes', async (_, open, enter) => {
+    await open();
+    await enter();
+    await pressBack();
+    expect(screen.getByText(L10nEn.discardAdQuestion)).toBeTruthy();
+    await press('dialog-cancel');
+    expect(screen.queryByText(L10nEn.discardAdQuestion)).toBeNull();
+    expect(outcome.value).toBeUndefined();
+    await pressBack();
+    await press('dialog-confirm');
+    await waitFor(() => expect(outcome.value).toBe('none'));
+  });
+
+  it.each<[string, () => Promise<unknown>, () => Promise<void>]>([
+    ['nothing entered', () => newAd(), async () => {}],
+    ['only blanks typed', () => newAd(), () => type('new-ad-title', '  ')],
+    ['an edit left as loaded (first style)', () => editAd('tavilon'), async () => {}],
+    ['an edit left as loaded (second style)', () => editAd('mureva'), async () => {}],
+    [
+      'a title changed and changed back',
+      () => editAd('tavilon'),
+      async () => {
+        await type('new-ad-title', 'New');
+        await type('new-ad-title', 'Old title ');
+      },
+    ],
+  ])('leaving with %s asks nothing', async (_, open, enter) => {
+    await open();
+    await enter();
+    await pressBack();
+    expect(screen.queryByText(L10nEn.discardAdQuestion)).toBeNull();
+    await waitFor(() => expect(outcome.value).toBe('none'));
+  });
+});
+
 describe('NewAdPage stepped layout (second design style, new ad)', () => {
   const open = (api = fakeApi()) =>
     openEditor({ categoryId: '', categoryTitle: '' }, { design: 'mureva', api });

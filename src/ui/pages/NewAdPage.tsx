@@ -51,6 +51,7 @@ import {
   buildSubmission,
   formProblem,
   fromExistingAd,
+  hasUnsavedInput,
   readCatFields,
   stepProblem,
   submitOutcome,
@@ -254,15 +255,6 @@ function StepIndicator({ step }: { step: number }) {
   );
 }
 
-/** True when the seller typed a text or a field value, or added a photo. */
-function hasEnteredInput(form: AdForm): boolean {
-  return (
-    [form.title, form.description, form.price].some((t) => t.trim() !== '') ||
-    form.images.length > 0 ||
-    AdForm.hasFieldValues(form)
-  );
-}
-
 /** The failed-load message with the last load's text, or alone when there was none. */
 function adLoadFailedText(l10n: L10n, error: string | undefined): string {
   return error !== undefined
@@ -291,6 +283,11 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   const update = useCallback((patch: Partial<AdForm>) => {
     form.current = { ...form.current, ...patch };
     setForm(form.current);
+  }, []);
+  // The form as the page last loaded it: what leaving without a question may drop.
+  const kept = useRef(f);
+  const keep = useCallback((patch: Partial<AdForm>) => {
+    kept.current = { ...kept.current, ...patch };
   }, []);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
@@ -342,14 +339,14 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
     [finish],
   );
 
-  // Steps 1 and 2 go back a step instead of closing the page; step 0 asks before what was
-  // typed or uploaded is thrown away.
+  // Steps 1 and 2 go back a step instead of closing the page; step 0, and the single list,
+  // ask before what was typed, picked or uploaded is thrown away.
   const asking = useRef(false);
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
-        if (leaving.current || !stepped) return;
-        if (stepNow.current > 0) {
+        if (leaving.current) return;
+        if (stepped && stepNow.current > 0) {
           e.preventDefault();
           setStep(stepNow.current - 1);
           return;
@@ -366,7 +363,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
           );
           return;
         }
-        if (!hasEnteredInput(form.current)) return;
+        if (!hasUnsavedInput(form.current, kept.current)) return;
         e.preventDefault();
         if (asking.current) return;
         asking.current = true;
@@ -388,7 +385,9 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
     try {
       const answer = await api.getCatFields(form.current.categoryId, postId);
       if (!isMounted()) return false;
-      update(readCatFields(answer));
+      const loaded = readCatFields(answer);
+      update(loaded);
+      keep({ fields: loaded.fields });
       setLoading(false);
       return true;
     } catch (e) {
@@ -397,7 +396,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
       setLoading(false);
       return false;
     }
-  }, [api, postId, isMounted, update, l10n]);
+  }, [api, postId, isMounted, update, keep, l10n]);
 
   const loadExisting = useCallback(
     async (id: string) => {
@@ -407,7 +406,9 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
         if (!isMounted()) return;
         const ad = AdDetail.fromResponse(answer);
         if (ad) {
-          update(fromExistingAd(ad));
+          const existing = fromExistingAd(ad);
+          update(existing);
+          keep(existing);
           adLoaded.current = true;
         }
       } catch (e) {
@@ -417,7 +418,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
         showMessageBar(l10n.adLoadFailed(adLoadError.current));
       }
     },
-    [api, isMounted, update, l10n],
+    [api, isMounted, update, keep, l10n],
   );
 
   const load = useCallback(async () => {

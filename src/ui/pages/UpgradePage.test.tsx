@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 
 import { ApiException } from '../../core/apiException';
 import type { PurchaseOutcome } from '../../core/billing';
+import { paymentReturns } from '../../core/payments';
 import { CouponResult, PremiumPaymentResult, UpgradeOptions } from '../../models';
 import { FakeUrlLauncher } from '../../platform/fakes/fakeUrlLauncher';
 import { renderWithScope } from '../testing/renderWithScope';
@@ -134,14 +135,58 @@ describe('UpgradePage options', () => {
     expect(paymentForPremium).not.toHaveBeenCalled();
   });
 
+  const unpaid = { ...allPaid, is_paid: 'no' };
+  const free = { ...allPaid, cat_price: '0', is_paid: '' };
   it.each([
-    [true, true],
-    [false, false],
-  ])('with fromNewAd %s shows the notice and "Not now": %s', async (fromNewAd, shown) => {
-    renderPage({ fromNewAd });
+    ['a new ad whose category payment is due', true, true, unpaid],
+    ['a new ad whose category is paid', false, true, allPaid],
+    ['a new ad in a free category', false, true, free],
+    ['an ad from my ads whose category payment is due', false, false, unpaid],
+  ])('for %s shows the payment notice: %s', async (_, notice, fromNewAd, options) => {
+    renderPage({ fromNewAd, options });
     await loaded();
-    expect(screen.queryByTestId('upgrade-needs-payment') !== null).toBe(shown);
-    expect(screen.queryByTestId('upgrade-not-now') !== null).toBe(shown);
+    expect(screen.queryByTestId('upgrade-needs-payment') !== null).toBe(notice);
+    expect(screen.queryByTestId('upgrade-not-now') !== null).toBe(fromNewAd);
+  });
+
+  it.each([
+    ['success', true],
+    ['failure', false],
+    ['unknown', false],
+  ] as const)(
+    'after a payment return with the outcome %s reloads the options: %s',
+    async (outcome, reloads) => {
+      const getPostPremiumData = jest
+        .fn()
+        .mockResolvedValueOnce(UpgradeOptions.fromJson(unpaid))
+        .mockResolvedValueOnce(UpgradeOptions.fromJson(allPaid));
+      renderPage({ fromNewAd: true, getPostPremiumData });
+      await loaded();
+      expect(shownOptions()).toEqual(['category']);
+      await press('upgrade-option-category');
+      await press('upgrade-pay');
+      act(() => paymentReturns.report(outcome));
+      if (reloads) {
+        await waitFor(() =>
+          expect(shownOptions()).toEqual(['category', 'featured', 'ladder', 'plus']),
+        );
+        expect(screen.queryByTestId('upgrade-needs-payment')).toBeNull();
+        // The paid choice is dropped: "Pay" asks for a new one.
+        await press('upgrade-pay');
+        expect(bar()).toHaveTextContent('Choose at least one option');
+      } else {
+        expect(screen.getByTestId('upgrade-needs-payment')).toBeTruthy();
+      }
+      expect(getPostPremiumData).toHaveBeenCalledTimes(reloads ? 2 : 1);
+    },
+  );
+
+  it('stops listening for payment returns once closed', async () => {
+    const { getPostPremiumData, unmount } = renderPage();
+    await loaded();
+    unmount();
+    act(() => paymentReturns.report('success'));
+    expect(getPostPremiumData).toHaveBeenCalledTimes(1);
   });
 
   it('closes through "Not now"', async () => {

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isConfirmedEnvelope } from '../../core/apiException';
 import type { PurchaseOutcome } from '../../core/billing';
 import { Formatting } from '../../core/formatting';
-import { withGatewayWindow } from '../../core/payments';
+import { paymentReturns, withGatewayWindow } from '../../core/payments';
 import type { L10n } from '../../l10n';
 import { CouponResult, UpgradeOptions } from '../../models';
 import { useAppScope } from '../AppScope';
@@ -194,6 +194,18 @@ export function UpgradePage({
 
   useAfterFirstFrame(load);
 
+  // A payment that went through changes what the ad still needs: the options are read again,
+  // and the choice just paid for is dropped.
+  useEffect(
+    () =>
+      paymentReturns.listen((outcome) => {
+        if (outcome !== 'success' || !isMounted()) return;
+        setChoice(undefined);
+        void load();
+      }),
+    [load, isMounted],
+  );
+
   /** Runs [task] with the busy flag set; every failure ends in a message bar. */
   const whileBusy = useCallback(
     async (task: () => Promise<void>) => {
@@ -317,7 +329,7 @@ export function UpgradePage({
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       >
-        {fromNewAd ? (
+        {fromNewAd && options.needsCategoryPayment ? (
           <View testID="upgrade-needs-payment" style={styles.notice}>
             <AppText align="center" lineHeight={1.6}>
               {l10n.adNeedsPayment}

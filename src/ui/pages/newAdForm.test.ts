@@ -15,6 +15,7 @@ import {
   buildSubmission,
   formProblem,
   fromExistingAd,
+  hasUnsavedInput,
   readCatFields,
   stepProblem,
   submitOutcome,
@@ -119,6 +120,42 @@ describe('validateStep and validateForm', () => {
     const bare = { ...AdForm.empty('7', ''), title: 'x' };
     expect(validateForm(bare, session(), L10nEn)).toBeUndefined();
     expect(validateStep(1, bare, session(), L10nEn)).toBeUndefined();
+  });
+});
+
+describe('hasUnsavedInput', () => {
+  const photo = { url: 'https://site.test/1.jpg', id: '1' };
+  const rooms = (value: string) =>
+    CatField.copyWith(field({ meta_key: 'rooms', row_name: 'Rooms', row_type: 'textbox' }), value);
+  const kept: AdForm = {
+    ...AdForm.empty('7', 'Cars'),
+    title: 'Old title',
+    price: '2,500,000',
+    images: [photo],
+    placeId: '11',
+    fields: [rooms('3')],
+  };
+
+  it.each<[string, Partial<AdForm>, boolean]>([
+    ['nothing changed', {}, false],
+    ['blanks around a text', { title: ' Old title  ' }, false],
+    ['another category alone', { categoryId: '8', categoryTitle: 'Homes' }, false],
+    ['the same photo in a new list', { images: [photo] }, false],
+    ['a changed title', { title: 'New title' }, true],
+    ['a typed description', { description: 'Clean' }, true],
+    ['a changed price', { price: '2,600,000' }, true],
+    ['another photo', { images: [photo, { bytes: 'QUFB' }] }, true],
+    ['a removed photo', { images: [] }, true],
+    ['another place', { placeId: '12' }, true],
+    ['a cleared place', { placeId: undefined }, true],
+    ['a map point', { lat: '35.7', long: '51.4' }, true],
+    ['a tick', { hideChat: true }, true],
+    ['a changed field', { fields: [rooms('4')] }, true],
+    ['an emptied field', { fields: [rooms('')] }, true],
+    // A field the page had not loaded (a new category's) counts once it holds a value.
+    ['a new field left empty', { fields: [rooms('3'), field({ meta_key: 'doors' })] }, false],
+  ])('%s: %s', (_, change, unsaved) => {
+    expect(hasUnsavedInput({ ...kept, ...change }, kept)).toBe(unsaved);
   });
 });
 

@@ -65,6 +65,26 @@ export const AdForm = {
   },
 };
 
+const sameImages = (a: readonly PickedImage[], b: readonly PickedImage[]) =>
+  a.length === b.length && a.every((image, i) => image === b[i]);
+
+/**
+ * True when leaving would lose something the seller typed, picked or uploaded: [form] differs
+ * from [kept], the form as the page last loaded it (or handed it to the site), in a text, a
+ * photo, the place, the map point, a tick or a category field. Blanks around a text do not
+ * count, and neither does the category alone: it is chosen again in a moment.
+ */
+export function hasUnsavedInput(form: AdForm, kept: AdForm): boolean {
+  const texts = ['title', 'description', 'price', 'lat', 'long'] as const;
+  if (texts.some((k) => form[k].trim() !== kept[k].trim())) return true;
+  if ((form.placeId ?? '') !== (kept.placeId ?? '')) return true;
+  if (form.hidePhone !== kept.hidePhone || form.hideChat !== kept.hideChat) return true;
+  if (form.hideEmail !== kept.hideEmail) return true;
+  if (!sameImages(form.images, kept.images)) return true;
+  const keptValues = new Map(kept.fields.map((f) => [f.metaKey, f.value.trim()]));
+  return form.fields.some((f) => f.value.trim() !== (keptValues.get(f.metaKey) ?? ''));
+}
+
 /** The category's fields, places and premium price from a "getCatFields" answer. */
 export function readCatFields(answer: unknown): {
   fields: CatField[];

@@ -32,8 +32,8 @@ export function CategoriesTab() {
 }
 
 /** Tab 1 of the second style: the bookmarks, embedded without their own toolbar. */
-export function FavoritesTab() {
-  return <FavoritesPage embedded />;
+export function FavoritesTab({ isActive }: { isActive: boolean }) {
+  return <FavoritesPage embedded isActive={isActive} />;
 }
 
 /** Tab 2 with chat on; rebuilt from scratch whenever the signed-in user changes. */
