@@ -4,7 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { requestTimeoutMs, uploadTimeoutMs } from '../src/core/apiClient';
+import { requestTimeoutMs } from '../src/core/apiClient';
 import { apiErrorText } from '../src/core/apiException';
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
@@ -99,7 +99,7 @@ describe('a request the site holds open', () => {
         await holdNext('createNewMessage');
         await page.fill(byId('chat-input'), 'Still there?');
         await page.click(byId('chat-send'));
-        await outlast(page, 'createNewMessage', uploadTimeoutMs);
+        await outlast(page, 'createNewMessage', requestTimeoutMs);
         await page.waitForSelector(byId('message-bar'), WAIT);
         assert.equal(await text(page, byId('message-bar')), l10n.networkErrorLabel.trim());
         assert.equal(await page.inputValue(byId('chat-input')), 'Still there?');

@@ -9,7 +9,7 @@ import {
 } from '../platform/fakes/fakeHttpClient';
 import { MemoryPreferences } from '../platform/fakes/memoryPreferences';
 import { MemorySecureStorage } from '../platform/fakes/memorySecureStorage';
-import { requestTimeoutMs } from './apiClient';
+import { requestTimeoutMs, uploadTimeoutMs } from './apiClient';
 import { ApiException, ApiExceptionText, type ApiErrorKind } from './apiException';
 import { AuthTokens } from './authTokens';
 import { Crypto } from './crypto';
@@ -1168,5 +1168,77 @@ describe('code sign-in time-out', () => {
     await expect(result).resolves.toMatchObject({ code: 'sms_request_timeout' });
     fail(new Error('late'));
     await jest.advanceTimersByTimeAsync(0);
+  });
+});
+
+describe('the time-out follows what a request carries', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const photo = {
+    source: Uint8Array.from([0xff, 0xd8]),
+    fileName: 'p.jpg',
+    contentType: 'image/jpeg',
+  };
+  const voice = { source: { uri: 'file:///v.m4a' }, fileName: 'v.m4a', contentType: 'audio/mp4' };
+  const profile = {
+    address: '',
+    avatar: '',
+    description: '',
+    displayName: 'Sara',
+    email: '',
+    family: '',
+    lat: '',
+    long: '',
+    mapShow: '',
+    name: 'Sara',
+    shaba: '',
+  };
+  const inline = { upload_type: 'off' };
+  const uploadedFirst = { upload_type: 'on' };
+
+  it.each<[string, Record<string, string>, (a: Api) => Promise<unknown>, number]>([
+    ['a chat text', {}, (a) => a.createNewMessage('31', 'hi'), requestTimeoutMs],
+    ['a chat photo', {}, (a) => a.createNewMessage('31', '', photo), uploadTimeoutMs],
+    ['a chat voice file', {}, (a) => a.createNewMessage('31', '', voice), uploadTimeoutMs],
+    ['a photo upload', {}, (a) => a.uploadImage('/9j/4AAQ'), uploadTimeoutMs],
+    [
+      'an ad with its photos inline',
+      inline,
+      (a) => a.postingData({ ids: ['/9j/4AAQ', '/9j/4BBQ'] }, submission),
+      uploadTimeoutMs,
+    ],
+    [
+      'an ad with uploaded photo ids',
+      uploadedFirst,
+      (a) => a.postingData({ ids: ['41', '42'] }, submission),
+      requestTimeoutMs,
+    ],
+    [
+      'an ad without photos',
+      inline,
+      (a) => a.postingData({ ids: [] }, submission),
+      requestTimeoutMs,
+    ],
+    [
+      'a profile with a new avatar',
+      {},
+      (a) => a.setProfileDetails({ ...profile, avatar: '/9j/4AAQ' }),
+      uploadTimeoutMs,
+    ],
+    ['a profile without one', {}, (a) => a.setProfileDetails(profile), requestTimeoutMs],
+  ])('%s waits its time-out and then fails', async (_n, prefs, send, ms) => {
+    const { api, tokens, http } = wire({
+      handler: () => new Promise(() => undefined),
+      prefs: { ...userPrefs, ...prefs },
+    });
+    await tokens.save('A1', 3600, 'R1');
+    let settled = false;
+    const result = rejection(send(api)).finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBe(false);
+    expect(http.requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await result).kind).toBe('network');
   });
 });

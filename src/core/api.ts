@@ -33,7 +33,13 @@ import type { Crypto } from './crypto';
 import { Digits } from './formatting';
 
 /** What the actions read from the session. */
-export type ApiSession = Pick<Session, 'userId' | 'cityIds' | 'favorites' | 'userNumber'>;
+export type ApiSession = Pick<
+  Session,
+  'userId' | 'cityIds' | 'favorites' | 'userNumber' | 'usesAttachmentIds'
+>;
+
+/** The options of a request whose form carries file data. */
+const withFile = (carriesFile: boolean) => ({ carriesFile });
 
 /** What the actions need of the token store. */
 export type ApiTokens = Pick<AuthTokens, 'save' | 'readRefreshToken' | 'clear'>;
@@ -351,8 +357,9 @@ export class Api {
     );
   }
 
+  /** A new avatar is sent as its Base64 text; an empty one leaves the avatar as it is. */
   setProfileDetails(p: ProfileDetailsInput): Promise<unknown> {
-    return this.client.call('setProfileDetails', {
+    const params = {
       userId: this.uid,
       name: p.name,
       family: p.family,
@@ -365,7 +372,8 @@ export class Api {
       long: p.long,
       avatar: p.avatar,
       shaba: p.shaba,
-    });
+    };
+    return this.client.call('setProfileDetails', params, undefined, withFile(p.avatar !== ''));
   }
 
   /** The empty token signs the device off. */
@@ -453,18 +461,26 @@ export class Api {
 
   // Posting and the user's ads.
 
+  /** Without uploads first, the photos' ids are their Base64 texts: the ad carries them. */
   async postingData(images: AdImages, submission: AdSubmission): Promise<AdSubmissionResult> {
-    const answer = await this.client.callObject('postingData', {
+    const inline = !this.session.usesAttachmentIds && images.ids.length > 0;
+    const params = {
       json: AdSubmission.encode(submission),
       images: AdImages.galleryJson(images),
       main_image: AdImages.mainImage(images),
-    });
+    };
+    const answer = await this.client.callObject('postingData', params, undefined, withFile(inline));
     return AdSubmissionResult.fromJson(answer);
   }
 
   /** The uploaded photo's id, or undefined when the server did not take it. */
   async uploadImage(base64: string): Promise<string | undefined> {
-    const answer = await this.client.callObject('uploadImage', { img: base64 });
+    const answer = await this.client.callObject(
+      'uploadImage',
+      { img: base64 },
+      undefined,
+      withFile(true),
+    );
     if (jsonText(field(answer, 'status')).toLowerCase() !== 'true') return undefined;
     return nonEmpty(jsonText(field(answer, 'id')));
   }

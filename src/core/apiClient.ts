@@ -78,11 +78,15 @@ export const requestTimeoutMs = 40_000;
 /** Requests that carry a photo or a voice file: a few megabytes over a slow uplink. */
 export const uploadTimeoutMs = 120_000;
 
-const uploadActions: ReadonlySet<string> = new Set(['uploadImage', multipartAction]);
+/** How a request is sent. */
+export interface CallOptions {
+  /** The form carries file data (a photo as Base64, for example): it gets the upload time-out. */
+  readonly carriesFile?: boolean;
+}
 
-/** The time-out of an action's request. */
-export function timeoutFor(action: string): number {
-  return uploadActions.has(action) ? uploadTimeoutMs : requestTimeoutMs;
+/** The time-out of a request, by what it carries. */
+export function timeoutFor(carriesFile: boolean): number {
+  return carriesFile ? uploadTimeoutMs : requestTimeoutMs;
 }
 
 /** The transport error of a request that got no answer in time. */
@@ -175,13 +179,24 @@ export class ApiClient {
   }
 
   /** Posts the action and returns the decoded answer of any shape. */
-  call(action: string, params: ApiParams = {}, version?: string): Promise<unknown> {
-    return this.send(action, formFields(action, params), version, false);
+  call(
+    action: string,
+    params: ApiParams = {},
+    version?: string,
+    options: CallOptions = {},
+  ): Promise<unknown> {
+    const timeoutMs = timeoutFor(options.carriesFile === true);
+    return this.send(action, formFields(action, params), version, timeoutMs, false);
   }
 
   /** As call, but the answer must be a JSON object. */
-  async callObject(action: string, params: ApiParams = {}, version?: string): Promise<JsonObject> {
-    const value = await this.call(action, params, version);
+  async callObject(
+    action: string,
+    params: ApiParams = {},
+    version?: string,
+    options: CallOptions = {},
+  ): Promise<JsonObject> {
+    const value = await this.call(action, params, version, options);
     if (isJsonObject(value)) return value;
     throw new ApiException({
       action,
@@ -215,6 +230,7 @@ export class ApiClient {
     action: string,
     fields: FormFields,
     version: string | undefined,
+    timeoutMs: number,
     retrying: boolean,
   ): Promise<unknown> {
     const authenticated = authenticatedActions.has(action);
@@ -225,7 +241,7 @@ export class ApiClient {
     try {
       const url = this.endpointFor(version);
       const headers = this.headers(authenticated);
-      response = await withTimeout(timeoutFor(action), (signal) =>
+      response = await withTimeout(timeoutMs, (signal) =>
         this.http.postForm(url, fields, headers, signal),
       );
     } catch (e) {
@@ -237,7 +253,9 @@ export class ApiClient {
     }
 
     if (response.status === 401 && authenticated && !retrying) {
-      if (await this.refreshAfter401(sentToken)) return this.send(action, fields, version, true);
+      if (await this.refreshAfter401(sentToken)) {
+        return this.send(action, fields, version, timeoutMs, true);
+      }
       if (this.onAuthExpired) await this.onAuthExpired();
     }
     return this.decode(action, response);
@@ -261,7 +279,7 @@ export class ApiClient {
       };
       const url = this.endpointFor();
       const headers = this.headers(true);
-      response = await withTimeout(timeoutFor(action), (signal) =>
+      response = await withTimeout(timeoutFor(file !== undefined), (signal) =>
         this.http.postMultipart(url, fields, part, headers, signal),
       );
     } catch (e) {
