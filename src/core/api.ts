@@ -44,9 +44,18 @@ const withFile = (carriesFile: boolean) => ({ carriesFile });
 /** What the actions need of the token store. */
 export type ApiTokens = Pick<AuthTokens, 'save' | 'readRefreshToken' | 'clear'>;
 
-/** A failure that says nothing about the request itself: trying again later may succeed. */
-function isPassingFailure(e: ApiException): boolean {
-  return e.kind === 'network' || e.kind === 'server';
+/**
+ * The site itself turned the refresh token down: a 400, 401 or 403, or JSON of the wrong shape.
+ * Anything else (no answer, a time-out, a 408, a 429, a 5xx, a body that is not JSON such as a
+ * captive portal's page) may pass, so the session stays.
+ */
+function isRefreshRejected(e: ApiException): boolean {
+  return (
+    e.kind === 'badRequest' ||
+    e.kind === 'unauthorized' ||
+    e.kind === 'forbidden' ||
+    e.kind === 'unexpectedShape'
+  );
 }
 
 /** The code sign-in's requests fail after this long. */
@@ -318,8 +327,8 @@ export class Api {
 
   /**
    * Buys a new token pair; false without a request when no refresh token is stored, and false
-   * when the site rejects the refresh (a 4xx or an answer without a pair). A failure that may
-   * pass (no connection, no answer in time, a 5xx) is thrown, so the session stays.
+   * when the site rejects the refresh (a 400, 401 or 403, or JSON without a pair). Any other
+   * failure is thrown, so the session stays.
    */
   async refreshToken(): Promise<boolean> {
     const refresh = await this.tokens.readRefreshToken();
@@ -328,7 +337,7 @@ export class Api {
     try {
       answer = await this.client.callObject('refreshToken', { refresh_token: refresh });
     } catch (e) {
-      if (e instanceof ApiException && !isPassingFailure(e)) return false;
+      if (e instanceof ApiException && isRefreshRejected(e)) return false;
       throw e;
     }
     const pair = AuthTokenPair.parse(field(answer, 'auth'));
