@@ -16,7 +16,7 @@ import { logger } from './core/logger';
 import { installGatewayLauncher } from './core/payments';
 import { PushNotifications } from './core/pushNotifications';
 import { Session } from './core/session';
-import { connectApi, endSessionWithoutRefreshToken } from './core/wiring';
+import { connectApi, endSessionWithoutTokens } from './core/wiring';
 import { defaultFlavorKey, resolveFlavor, type FlavorConfig } from './flavors/flavorConfig';
 import { env } from './platform/env';
 import { gatewayLauncher } from './platform/gatewayLauncher';
@@ -77,7 +77,7 @@ export async function startUp(): Promise<RunWide> {
   const session = new Session(preferences);
   const tokens = new AuthTokens(preferences, secureStorage);
   await tokens.load();
-  await endSessionWithoutRefreshToken(session, tokens);
+  await endSessionWithoutTokens(session, tokens);
   const crypto = new Crypto(flavor.scramblerKey, flavor.scramblerSeparator, flavor.scramblerSuffix);
   const http = createHttpClient();
   const { api } = connectApi({
