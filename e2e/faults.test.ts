@@ -137,21 +137,41 @@ describe('a refresh that fails', () => {
     shell: true,
   } as const;
 
-  it('keeps the session after one 503 on "refreshToken"; the retry refreshes and loads', async () => {
-    await harness().control('fail', { action: 'refreshToken', count: 1, status: 503 });
-    await harness().withApp(stale, async (page) => {
-      await page.click(byId('tab-2'));
-      await page.waitForSelector(byId('chat-list-error'), WAIT);
-      assert.equal(await text(page, byId('chat-list-retry')), L10nEn.tryAgain);
-      assert.equal(await pref(page, 'logged'), true);
-      await page.click(byId('chat-list-retry'));
-      await page.waitForSelector(byId('chat-thread-300'), WAIT);
-      await page.click(byId('tab-3'));
-      await page.waitForSelector(byId('settings-sign-out'), WAIT);
-      const refreshes = (await harness().requests('refreshToken')).map((e) => e.status);
-      assert.deepEqual(refreshes, [503, 200]);
+  /** Answers of "refreshToken" that say nothing about the token itself. */
+  const passing = [
+    { answer: 'a 503', rule: { status: 503, body: {} }, shown: L10nEn.serverError },
+    { answer: 'a 429', rule: { status: 429, body: {} }, shown: L10nEn.tooManyRequests },
+    {
+      answer: "a captive portal's page",
+      rule: {
+        kind: 'raw',
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><html><body><form>Sign in to the Wi-Fi</form></body></html>',
+      },
+      shown: L10nEn.incompleteResponse,
+    },
+  ];
+
+  for (const { answer, rule, shown } of passing) {
+    it(`keeps the session after ${answer} to "refreshToken"; the retry refreshes and loads`, async () => {
+      await harness().control('fail', { action: 'refreshToken', count: 1, ...rule });
+      await harness().withApp(stale, async (page) => {
+        await page.click(byId('tab-2'));
+        await page.waitForSelector(byId('chat-list-error'), WAIT);
+        const error = await text(page, byId('chat-list-error'));
+        assert.ok(error.includes(shown), error);
+        assert.equal(await text(page, byId('chat-list-retry')), L10nEn.tryAgain);
+        assert.equal(await pref(page, 'logged'), true);
+        await page.click(byId('chat-list-retry'));
+        await page.waitForSelector(byId('chat-thread-300'), WAIT);
+        await page.click(byId('tab-3'));
+        await page.waitForSelector(byId('settings-sign-out'), WAIT);
+        const refreshes = (await harness().requests('refreshToken')).map((e) => e.status);
+        assert.deepEqual(refreshes, [rule.status, 200]);
+      });
     });
-  });
+  }
 
   it('signs out when the site rejects the refresh token', async () => {
     await harness().withApp({ lang: 'en', signedInAs: sara, shell: true }, async (page) => {
