@@ -1,6 +1,6 @@
 import { resolveFlavor } from '../flavors/flavorConfig';
 import { ChatSendFailure } from '../models';
-import type { FormFields } from './httpClient';
+import type { FormFields, HttpResponse } from './httpClient';
 import {
   FakeHttpClient,
   jsonResponse,
@@ -15,7 +15,7 @@ import { AuthTokens } from './authTokens';
 import { Crypto } from './crypto';
 import { Session } from './session';
 import { FormatException } from './utf8';
-import { connectApi } from './wiring';
+import { connectApi, signOutLocally } from './wiring';
 import type { Api } from './api';
 import { L10nEn } from '../l10n';
 
@@ -1067,6 +1067,54 @@ describe('the token road', () => {
         ]);
         expect(secure.entries.get('jwt_refresh')).toBe('R1');
       }
+    });
+  });
+
+  describe('a refresh that completes after the session changed', () => {
+    type Change = 'the user signs out' | 'another user signs in';
+    it.each<['stale' | 'rejected', Change]>([
+      ['stale', 'the user signs out'],
+      ['rejected', 'the user signs out'],
+      ['stale', 'another user signs in'],
+      ['rejected', 'another user signs in'],
+    ])('on a %s token, when %s, stores and retries nothing', async (token, change) => {
+      let answer!: (r: HttpResponse) => void;
+      const late = new Promise<HttpResponse>((r) => (answer = r));
+      let asked!: () => void;
+      const refreshAsked = new Promise<void>((r) => (asked = r));
+      const { api, http, session, tokens, secure, advance } = wire({
+        handler: (r) => {
+          if (r.action === 'refreshToken') {
+            asked();
+            return late;
+          }
+          if (r.action === 'loginWithEmail') {
+            return jsonResponse(200, {
+              user_id: '8',
+              auth: { access_token: 'B', refresh_token: 'RB' },
+            });
+          }
+          return jsonResponse(401, { code: 'jwt_expired' });
+        },
+      });
+      await tokens.save('OLD', 3600, 'R1');
+      if (token === 'stale') advance(3600_000);
+      const call = rejection(api.getUserChats(1));
+      await refreshAsked;
+      await signOutLocally(session, tokens);
+      if (change === 'another user signs in') {
+        const result = await api.loginWithEmail('pw', 'reza');
+        await api.storeTokens(result);
+        await session.setLogin(result.userId);
+      }
+      answer(jsonResponse(200, refreshed));
+      const e = await call;
+      expect([e.action, e.kind, e.isAuthExpired]).toEqual(['getUserChats', 'unauthorized', false]);
+      expect(http.sent('getUserChats')).toHaveLength(token === 'stale' ? 0 : 1);
+      const stillIn = change === 'another user signs in';
+      expect([session.isLoggedIn, session.userId]).toEqual(stillIn ? [true, '8'] : [false, '']);
+      expect(tokens.accessToken).toBe(stillIn ? 'B' : '');
+      expect(secure.entries.get('jwt_refresh')).toBe(stillIn ? 'RB' : undefined);
     });
   });
 

@@ -42,7 +42,10 @@ export type ApiSession = Pick<
 const withFile = (carriesFile: boolean) => ({ carriesFile });
 
 /** What the actions need of the token store. */
-export type ApiTokens = Pick<AuthTokens, 'save' | 'readRefreshToken' | 'clear'>;
+export type ApiTokens = Pick<
+  AuthTokens,
+  'save' | 'saveRefreshed' | 'readRefreshToken' | 'clear' | 'sessionGeneration'
+>;
 
 /**
  * The site itself turned the refresh token down: a 400, 401 or 403, or JSON of the wrong shape.
@@ -328,9 +331,11 @@ export class Api {
   /**
    * Buys a new token pair; false without a request when no refresh token is stored, and false
    * when the site rejects the refresh (a 400, 401 or 403, or JSON without a pair). Any other
-   * failure is thrown, so the session stays.
+   * failure is thrown, so the session stays. A pair that arrives after the session was signed
+   * out or replaced is not stored.
    */
   async refreshToken(): Promise<boolean> {
+    const generation = this.tokens.sessionGeneration;
     const refresh = await this.tokens.readRefreshToken();
     if (refresh === '') return false;
     let answer: JsonObject;
@@ -342,8 +347,12 @@ export class Api {
     }
     const pair = AuthTokenPair.parse(field(answer, 'auth'));
     if (!pair) return false;
-    await this.tokens.save(pair.accessToken, pair.expiresIn, pair.refreshToken);
-    return true;
+    return this.tokens.saveRefreshed(
+      generation,
+      pair.accessToken,
+      pair.expiresIn,
+      pair.refreshToken,
+    );
   }
 
   /** Tells the server, then forgets the tokens whatever the server answered. */

@@ -17,6 +17,7 @@ const flavor = resolveFlavor('Umbrava');
 class Tokens {
   accessToken = '';
   hasValidAccess = false;
+  sessionGeneration = 0;
 }
 
 function setup(prefs: Record<string, string> = {}, http = new FakeHttpClient()) {

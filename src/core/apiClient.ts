@@ -20,6 +20,8 @@ export interface RequestSettings {
 export interface AccessTokenSource {
   readonly accessToken: string;
   readonly hasValidAccess: boolean;
+  /** Changes when the session is signed out or replaced, not on a refresh. */
+  readonly sessionGeneration: number;
 }
 
 /** A file sent with the chat message. */
@@ -144,6 +146,11 @@ function formFields(action: string, params: ApiParams): FormFields {
   return out;
 }
 
+/** The failure of a request whose session was signed out or replaced while it waited. */
+function signedOutError(action: string): ApiException {
+  return new ApiException({ action, message: apiErrorText.unauthorized, kind: 'unauthorized' });
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
@@ -156,6 +163,8 @@ export class ApiClient {
   onAuthExpired: (() => Promise<void>) | undefined;
 
   private refreshInFlight: Promise<boolean> | undefined;
+  /** The session generation the refresh in flight was begun under. */
+  private refreshGeneration = 0;
 
   constructor(
     private readonly flavor: FlavorConfig,
@@ -234,7 +243,11 @@ export class ApiClient {
     retrying: boolean,
   ): Promise<unknown> {
     const authenticated = authenticatedActions.has(action);
-    if (authenticated && !retrying && !this.tokens.hasValidAccess) await this.refresh();
+    const generation = this.tokens.sessionGeneration;
+    if (authenticated && !retrying && !this.tokens.hasValidAccess) {
+      await this.refresh();
+      this.checkSession(action, generation);
+    }
 
     const sentToken = this.tokens.accessToken;
     let response: HttpResponse;
@@ -253,9 +266,9 @@ export class ApiClient {
     }
 
     if (response.status === 401 && authenticated && !retrying) {
-      if (await this.refreshAfter401(sentToken)) {
-        return this.send(action, fields, version, timeoutMs, true);
-      }
+      const refreshed = await this.refreshAfter401(sentToken);
+      this.checkSession(action, generation);
+      if (refreshed) return this.send(action, fields, version, timeoutMs, true);
       if (this.onAuthExpired) await this.onAuthExpired();
     }
     return this.decode(action, response);
@@ -267,7 +280,11 @@ export class ApiClient {
     retrying: boolean,
   ): Promise<unknown> {
     const action = multipartAction;
-    if (!retrying && !this.tokens.hasValidAccess) await this.refresh();
+    const generation = this.tokens.sessionGeneration;
+    if (!retrying && !this.tokens.hasValidAccess) {
+      await this.refresh();
+      this.checkSession(action, generation);
+    }
 
     const sentToken = this.tokens.accessToken;
     let response: HttpResponse;
@@ -291,10 +308,20 @@ export class ApiClient {
     }
 
     if (response.status === 401 && !retrying) {
-      if (await this.refreshAfter401(sentToken)) return this.sendMultipart(fields, file, true);
+      const refreshed = await this.refreshAfter401(sentToken);
+      this.checkSession(action, generation);
+      if (refreshed) return this.sendMultipart(fields, file, true);
       if (this.onAuthExpired) await this.onAuthExpired();
     }
     return this.decode(action, response);
+  }
+
+  /**
+   * A request whose session was signed out or replaced while it waited for a refresh is neither
+   * sent nor sent again, and does not sign anyone out: it fails as a signed-out call.
+   */
+  private checkSession(action: string, generation: number): void {
+    if (this.tokens.sessionGeneration !== generation) throw signedOutError(action);
   }
 
   /**
@@ -312,17 +339,22 @@ export class ApiClient {
     return this.refresh();
   }
 
-  /** One refresh at a time: callers that arrive while one runs share its result. */
+  /**
+   * One refresh at a time: callers that arrive while one runs share its result, unless it was
+   * begun for a session that has since been signed out or replaced.
+   */
   private refresh(): Promise<boolean> {
     const refresher = this.tokenRefresher;
     if (!refresher) return Promise.resolve(false);
-    if (this.refreshInFlight) return this.refreshInFlight;
+    const generation = this.tokens.sessionGeneration;
+    if (this.refreshInFlight && this.refreshGeneration === generation) return this.refreshInFlight;
     const pending: Promise<boolean> = Promise.resolve()
       .then(() => refresher())
       .finally(() => {
         if (this.refreshInFlight === pending) this.refreshInFlight = undefined;
       });
     this.refreshInFlight = pending;
+    this.refreshGeneration = generation;
     return pending;
   }
 
