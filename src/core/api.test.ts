@@ -1109,7 +1109,9 @@ describe('the token road', () => {
       }
       answer(jsonResponse(200, refreshed));
       const e = await call;
-      expect([e.action, e.kind, e.isAuthExpired]).toEqual(['getUserChats', 'unauthorized', false]);
+      // Unsent, or with the 401 it got; the late pair is dropped either way.
+      const status = token === 'stale' ? undefined : 401;
+      expect([e.action, e.kind, e.status]).toEqual(['getUserChats', 'unauthorized', status]);
       expect(http.sent('getUserChats')).toHaveLength(token === 'stale' ? 0 : 1);
       const stillIn = change === 'another user signs in';
       expect([session.isLoggedIn, session.userId]).toEqual(stillIn ? [true, '8'] : [false, '']);

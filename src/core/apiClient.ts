@@ -267,7 +267,8 @@ export class ApiClient {
 
     if (response.status === 401 && authenticated && !retrying) {
       const refreshed = await this.refreshAfter401(sentToken);
-      this.checkSession(action, generation);
+      // Signed out or replaced meanwhile: the 401 itself, without a retry or a sign-out.
+      if (this.sessionChanged(generation)) return this.decode(action, response);
       if (refreshed) return this.send(action, fields, version, timeoutMs, true);
       if (this.onAuthExpired) await this.onAuthExpired();
     }
@@ -309,19 +310,24 @@ export class ApiClient {
 
     if (response.status === 401 && !retrying) {
       const refreshed = await this.refreshAfter401(sentToken);
-      this.checkSession(action, generation);
+      if (this.sessionChanged(generation)) return this.decode(action, response);
       if (refreshed) return this.sendMultipart(fields, file, true);
       if (this.onAuthExpired) await this.onAuthExpired();
     }
     return this.decode(action, response);
   }
 
+  /** The session was signed out or replaced since [generation]. */
+  private sessionChanged(generation: number): boolean {
+    return this.tokens.sessionGeneration !== generation;
+  }
+
   /**
-   * A request whose session was signed out or replaced while it waited for a refresh is neither
-   * sent nor sent again, and does not sign anyone out: it fails as a signed-out call.
+   * A request whose session was signed out or replaced while it waited for a refresh is not
+   * sent, and signs nobody out: it fails as a signed-out call.
    */
   private checkSession(action: string, generation: number): void {
-    if (this.tokens.sessionGeneration !== generation) throw signedOutError(action);
+    if (this.sessionChanged(generation)) throw signedOutError(action);
   }
 
   /**
