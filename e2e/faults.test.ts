@@ -4,7 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { requestTimeoutMs, uploadTimeoutMs } from '../src/core/apiClient';
+import { requestTimeoutMs } from '../src/core/apiClient';
 import { apiErrorText } from '../src/core/apiException';
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
@@ -99,7 +99,7 @@ describe('a request the site holds open', () => {
         await holdNext('createNewMessage');
         await page.fill(byId('chat-input'), 'Still there?');
         await page.click(byId('chat-send'));
-        await outlast(page, 'createNewMessage', uploadTimeoutMs);
+        await outlast(page, 'createNewMessage', requestTimeoutMs);
         await page.waitForSelector(byId('message-bar'), WAIT);
         assert.equal(await text(page, byId('message-bar')), l10n.networkErrorLabel.trim());
         assert.equal(await page.inputValue(byId('chat-input')), 'Still there?');
@@ -137,21 +137,56 @@ describe('a refresh that fails', () => {
     shell: true,
   } as const;
 
-  it('keeps the session after one 503 on "refreshToken"; the retry refreshes and loads', async () => {
-    await harness().control('fail', { action: 'refreshToken', count: 1, status: 503 });
-    await harness().withApp(stale, async (page) => {
-      await page.click(byId('tab-2'));
-      await page.waitForSelector(byId('chat-list-error'), WAIT);
-      assert.equal(await text(page, byId('chat-list-retry')), L10nEn.tryAgain);
-      assert.equal(await pref(page, 'logged'), true);
-      await page.click(byId('chat-list-retry'));
-      await page.waitForSelector(byId('chat-thread-300'), WAIT);
-      await page.click(byId('tab-3'));
-      await page.waitForSelector(byId('settings-sign-out'), WAIT);
-      const refreshes = (await harness().requests('refreshToken')).map((e) => e.status);
-      assert.deepEqual(refreshes, [503, 200]);
+  /** Answers of "refreshToken" that say nothing about the token itself. */
+  const failed = { view: 'chat-list-error', retry: 'chat-list-retry' };
+  const passing = [
+    {
+      answer: 'a 503',
+      rule: { count: 1, status: 503, body: {} },
+      ...failed,
+      shown: L10nEn.serverError,
+    },
+    {
+      answer: 'a 429',
+      rule: { count: 1, status: 429, body: {} },
+      ...failed,
+      shown: L10nEn.tooManyRequests,
+    },
+    {
+      // The chat list asks once more at once for an unreadable first page: two refreshes.
+      answer: "a captive portal's page",
+      rule: {
+        count: 2,
+        kind: 'raw',
+        status: 200,
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><html><body><form>Sign in to the Wi-Fi</form></body></html>',
+      },
+      view: 'chat-list-unreadable',
+      retry: 'chat-list-unreadable-button',
+      shown: L10nEn.conversationListNotReceived,
+    },
+  ];
+
+  for (const { answer, rule, view, retry, shown } of passing) {
+    it(`keeps the session after ${answer} to "refreshToken"; the retry refreshes and loads`, async () => {
+      await harness().control('fail', { action: 'refreshToken', ...rule });
+      await harness().withApp(stale, async (page) => {
+        await page.click(byId('tab-2'));
+        await page.waitForSelector(byId(view), WAIT);
+        const error = await text(page, byId(view));
+        assert.ok(error.includes(shown), error);
+        assert.equal(await text(page, byId(retry)), L10nEn.tryAgain);
+        assert.equal(await pref(page, 'logged'), true);
+        await page.click(byId(retry));
+        await page.waitForSelector(byId('chat-thread-300'), WAIT);
+        await page.click(byId('tab-3'));
+        await page.waitForSelector(byId('settings-sign-out'), WAIT);
+        const refreshes = (await harness().requests('refreshToken')).map((e) => e.status);
+        assert.deepEqual(refreshes, [...Array<number>(rule.count).fill(rule.status), 200]);
+      });
     });
-  });
+  }
 
   it('signs out when the site rejects the refresh token', async () => {
     await harness().withApp({ lang: 'en', signedInAs: sara, shell: true }, async (page) => {
@@ -199,4 +234,71 @@ describe('a stale sign-in', () => {
       assert.ok(!sent.includes('checkUserBlocking'), sent.join());
     });
   });
+});
+
+declare global {
+  interface Window {
+    /** Lets the page's storage work again. */
+    __e2eStorageWorks?: () => void;
+  }
+}
+
+/**
+ * Makes the page's storage fail from the first script on, until the test lifts it: site data
+ * blocked (every use of localStorage throws) or its quota full (every write throws).
+ */
+function failingStorage(mode: 'blocked' | 'full') {
+  return async (context: BrowserContext) => {
+    await context.addInitScript((how: string) => {
+      let failing = true;
+      window.__e2eStorageWorks = () => (failing = false);
+      if (how === 'blocked') {
+        const storage = window.localStorage;
+        Object.defineProperty(window, 'localStorage', {
+          configurable: true,
+          get() {
+            if (failing) throw new DOMException('The operation is insecure.', 'SecurityError');
+            return storage;
+          },
+        });
+      } else {
+        const write = Storage.prototype.setItem;
+        Storage.prototype.setItem = function (key: string, value: string) {
+          if (failing) {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          }
+          write.call(this, key, value);
+        };
+      }
+    }, mode);
+  };
+}
+
+describe('a start-up that cannot use its storage', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+  });
+
+  const cases = [
+    { mode: 'blocked', failure: 'SecurityError', prefs: {} },
+    // A signed-in user whose tokens are gone is signed out at start: a write.
+    { mode: 'full', failure: 'QuotaExceededError', prefs: { logged: true, uid: sara.id } },
+  ] as const;
+
+  for (const { mode, failure, prefs } of cases) {
+    it(`shows the failure with Try again, which starts the app once the storage works (${mode})`, async () => {
+      await harness().withApp({ prefs, beforeLoad: failingStorage(mode) }, async (page) => {
+        await page.waitForSelector(byId('startup-error'), WAIT);
+        const error = (await text(page, byId('startup-error'))).replace(/[\u2066-\u2069]/g, '');
+        assert.ok(error.includes(failure), error);
+        // Nothing says which language was picked: the edition's own is used.
+        assert.equal(await text(page, byId('startup-retry')), L10nFa.tryAgain);
+        await shot(page, `startup-storage-${mode}`);
+        await page.evaluate(() => window.__e2eStorageWorks?.());
+        await page.click(byId('startup-retry'));
+        await page.waitForSelector(byId('main-shell'), WAIT);
+        assert.equal(await page.isVisible(byId('startup-error')), false);
+      });
+    });
+  }
 });

@@ -55,8 +55,9 @@ export interface OpenOptions {
   /** English stores the language choice; Persian, the default, stores none. */
   lang?: Lang;
   /**
-   * A demo user the app starts signed in as: the access token where an older build kept it, the
-   * refresh token in the page's secure storage for the first load only (a reload loses it).
+   * A demo user the app starts signed in as: the access token where an older build kept it (the
+   * app moves it into the page's secure storage) and the refresh token in that storage, both for
+   * the first load only (a reload loses them).
    */
   signedInAs?: { readonly id: string; readonly number?: string };
   /** Waits for the main shell before handing the page over. */
@@ -149,6 +150,7 @@ export function startHarness({ popupBlocker = false }: HarnessOptions = {}): () 
       }
       const prefs: Prefs = {};
       let secrets: Record<string, string> | undefined;
+      let firstLoad: Prefs | undefined;
       if (options.signedInAs) {
         const { id, number } = options.signedInAs;
         const auth = await tokens(id);
@@ -156,9 +158,9 @@ export function startHarness({ popupBlocker = false }: HarnessOptions = {}): () 
           logged: true,
           uid: id,
           ...(number ? { userNumber: number } : {}),
-          jwt_access: auth.access_token,
           jwt_expires_at: Date.now() + auth.expires_in * 1000,
         });
+        firstLoad = { jwt_access: auth.access_token };
         secrets = { jwt_refresh: auth.refresh_token };
       }
       if (options.lang === 'en') prefs.lang_ = 'en';
@@ -169,16 +171,19 @@ export function startHarness({ popupBlocker = false }: HarnessOptions = {}): () 
       });
       try {
         await context.addInitScript(
-          (given: { values: Prefs; secrets?: Record<string, string> }) => {
-            for (const [k, v] of Object.entries(given.values)) {
+          (given: { values: Prefs; firstLoad?: Prefs; secrets?: Record<string, string> }) => {
+            // No named helpers here: the script runs in the page as written.
+            const first = given.secrets && !window.sessionStorage.getItem('e2e:secrets-given');
+            const values = first ? { ...given.values, ...given.firstLoad } : given.values;
+            for (const [k, v] of Object.entries(values)) {
               window.localStorage.setItem(`prefs:${k}`, JSON.stringify(v));
             }
-            if (given.secrets && !window.sessionStorage.getItem('e2e:secrets-given')) {
+            if (first) {
               window.sessionStorage.setItem('e2e:secrets-given', '1');
               (window as { __kelvaroSecureSeed?: unknown }).__kelvaroSecureSeed = given.secrets;
             }
           },
-          { values: prefs, secrets },
+          { values: prefs, firstLoad, secrets },
         );
         await options.beforeLoad?.(context);
         const page = await context.newPage();

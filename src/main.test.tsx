@@ -1,6 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
 
 import { logger } from './core/logger';
+import { L10nFa } from './l10n';
+import { env } from './platform/env';
 import type { PushMessage } from './core/pushNotifications';
 import { Main, startUp } from './main';
 import { FakeHttpClient, jsonResponse, type FakeHandler } from './platform/fakes/fakeHttpClient';
@@ -19,12 +22,15 @@ const mockDevice = {
   http: new FakeHttpClient(),
   push: new FakePushService(),
   local: new FakeLocalNotifications(),
+  /** Thrown by the next loads of the preferences while set. */
+  storageFailure: undefined as Error | undefined,
 };
 
 jest.mock('./platform/preferences', () => ({
   ...jest.requireActual('./platform/preferences'),
   loadPreferences: async () => {
     mockDevice.steps.push('preferences');
+    if (mockDevice.storageFailure) throw mockDevice.storageFailure;
     return mockDevice.prefs;
   },
 }));
@@ -76,6 +82,7 @@ function device(
   } = {},
 ) {
   mockDevice.steps = [];
+  mockDevice.storageFailure = undefined;
   mockDevice.prefs = new MemoryPreferences(options.prefs ?? {});
   mockDevice.secure = new MemorySecureStorage();
   for (const [k, v] of Object.entries(options.secure ?? {})) mockDevice.secure.entries.set(k, v);
@@ -219,4 +226,60 @@ describe('Main', () => {
     await act(async () => answer(jsonResponse(500, {})));
     view.unmount();
   });
+
+  it('shows a storage failure with "Try again", which starts up anew', async () => {
+    const run = device();
+    run.storageFailure = new Error('storage is blocked');
+    const view = render(<Main />);
+    const error = await screen.findByTestId('startup-error', {}, WAIT);
+    expect(error).toHaveTextContent('Error: storage is blocked', { exact: false });
+    expect(screen.getByTestId('startup-retry')).toHaveTextContent(L10nFa.tryAgain);
+    run.storageFailure = undefined;
+    fireEvent.press(screen.getByTestId('startup-retry'));
+    // The launch's push message may open its chat over the shell.
+    const shell = screen.findByTestId('main-shell', { includeHiddenElements: true }, WAIT);
+    expect(await shell).toBeTruthy();
+    expect(screen.queryByTestId('startup-error')).toBeNull();
+    expect(run.steps.filter((s) => s === 'preferences')).toHaveLength(2);
+    view.unmount();
+  });
+
+  it('stops with the edition error for an unknown edition key', async () => {
+    device();
+    const key = env.flavorKey;
+    env.flavorKey = 'Nowhere';
+    const failed = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      let thrown: unknown;
+      render(
+        <Catch onError={(e) => (thrown = e)}>
+          <Main />
+        </Catch>,
+      );
+      await waitFor(() => expect(String(thrown)).toContain('"Nowhere"'));
+      expect(screen.queryByTestId('startup-error')).toBeNull();
+    } finally {
+      env.flavorKey = key;
+      failed.mockRestore();
+    }
+  });
 });
+
+const WAIT = { timeout: 10_000 };
+
+/** Reports the error of its children and draws nothing in their place. */
+class Catch extends Component<
+  { children: ReactNode; onError(e: unknown): void },
+  { failed: boolean }
+> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(e: unknown) {
+    this.props.onError(e);
+  }
+  render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}

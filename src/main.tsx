@@ -16,7 +16,7 @@ import { logger } from './core/logger';
 import { installGatewayLauncher } from './core/payments';
 import { PushNotifications } from './core/pushNotifications';
 import { Session } from './core/session';
-import { connectApi, endSessionWithoutRefreshToken } from './core/wiring';
+import { connectApi, endSessionWithoutTokens } from './core/wiring';
 import { defaultFlavorKey, resolveFlavor, type FlavorConfig } from './flavors/flavorConfig';
 import { env } from './platform/env';
 import { gatewayLauncher } from './platform/gatewayLauncher';
@@ -30,6 +30,7 @@ import { AppFonts } from './theme';
 import { fontAssets } from './theme/fonts';
 import { HandOver, type EarlyStart } from './ui/handOver';
 import { KelvaroApp } from './ui/KelvaroApp';
+import { StartUpFailure } from './ui/StartUpFailure';
 
 export interface RunWide {
   readonly flavor: FlavorConfig;
@@ -77,7 +78,7 @@ export async function startUp(): Promise<RunWide> {
   const session = new Session(preferences);
   const tokens = new AuthTokens(preferences, secureStorage);
   await tokens.load();
-  await endSessionWithoutRefreshToken(session, tokens);
+  await endSessionWithoutTokens(session, tokens);
   const crypto = new Crypto(flavor.scramblerKey, flavor.scramblerSeparator, flavor.scramblerSuffix);
   const http = createHttpClient();
   const { api } = connectApi({
@@ -177,19 +178,60 @@ function initialSafeAreaMetrics(): Metrics {
   return { insets: { top: 0, right: 0, bottom: 0, left: 0 }, frame: { x: 0, y: 0, width, height } };
 }
 
-/** The registered root component: waits for start-up and the splash's font, then runs the root view. */
+/** The edition row, or undefined when the build's edition key is unknown. */
+function knownEdition(): FlavorConfig | undefined {
+  try {
+    return buildFlavor();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The registered root component: waits for start-up and the splash's font, then runs the root
+ * view. A start-up that fails (its storage cannot be read or written) shows the failure with
+ * "Try again", which starts up anew; an unknown edition stops the app.
+ */
 export function Main({ likelyFace }: { readonly likelyFace?: LikelyFace }) {
   const [ready, setReady] = useState<Ready>();
-  const [failure, setFailure] = useState<unknown>();
+  const [failure, setFailure] = useState<{ readonly error: unknown }>();
   // Start-up begins with the first render rather than after it is committed.
-  const [starting] = useState(() => readyForSplash(likelyFace));
+  const [starting, setStarting] = useState(() => readyForSplash(likelyFace));
+  const [retrying, setRetrying] = useState(false);
 
   useEffect(() => {
-    starting.then(setReady, setFailure);
+    let current = true;
+    starting.then(
+      (done) => {
+        if (!current) return;
+        setFailure(undefined);
+        setReady(done);
+      },
+      (error: unknown) => {
+        if (!current) return;
+        setRetrying(false);
+        setFailure({ error });
+      },
+    );
+    return () => {
+      current = false;
+    };
   }, [starting]);
 
-  // An unknown edition or a failed start-up stops the app.
-  if (failure) throw failure;
+  if (failure) {
+    const flavor = knownEdition();
+    if (!flavor) throw failure.error;
+    const retry = () => {
+      if (retrying) return;
+      setRetrying(true);
+      setStarting(readyForSplash(likelyFace));
+    };
+    return (
+      <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
+        <StartUpFailure flavor={flavor} error={failure.error} retrying={retrying} onRetry={retry} />
+      </SafeAreaProvider>
+    );
+  }
   if (!ready) return null;
   const { services } = ready;
   return (

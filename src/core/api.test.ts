@@ -1,6 +1,6 @@
 import { resolveFlavor } from '../flavors/flavorConfig';
 import { ChatSendFailure } from '../models';
-import type { FormFields } from './httpClient';
+import type { FormFields, HttpResponse } from './httpClient';
 import {
   FakeHttpClient,
   jsonResponse,
@@ -9,13 +9,13 @@ import {
 } from '../platform/fakes/fakeHttpClient';
 import { MemoryPreferences } from '../platform/fakes/memoryPreferences';
 import { MemorySecureStorage } from '../platform/fakes/memorySecureStorage';
-import { requestTimeoutMs } from './apiClient';
+import { requestTimeoutMs, uploadTimeoutMs } from './apiClient';
 import { ApiException, ApiExceptionText, type ApiErrorKind } from './apiException';
 import { AuthTokens } from './authTokens';
 import { Crypto } from './crypto';
 import { Session } from './session';
 import { FormatException } from './utf8';
-import { connectApi } from './wiring';
+import { connectApi, signOutLocally } from './wiring';
 import type { Api } from './api';
 import { L10nEn } from '../l10n';
 
@@ -924,34 +924,6 @@ describe('sign-in and tokens', () => {
   });
 
   it.each([
-    ['an answer without a pair', () => jsonResponse(200, { auth: {} })],
-    ['a refused refresh', () => jsonResponse(401, { code: 'jwt_invalid' })],
-    ['a refresh the site finds malformed', () => jsonResponse(400, {})],
-  ])('refreshToken gives false for %s', async (_name, handler) => {
-    const { api, tokens } = wire({ handler });
-    await tokens.save('A1', 60, 'R1');
-    await expect(api.refreshToken()).resolves.toBe(false);
-    expect(tokens.accessToken).toBe('A1');
-  });
-
-  it.each<[string, FakeHandler, ApiErrorKind]>([
-    [
-      'no connection',
-      (): never => {
-        throw new Error('offline');
-      },
-      'network',
-    ],
-    ['a 503', () => jsonResponse(503, {}), 'server'],
-    ['a 500 with a message', () => jsonResponse(500, { message: 'down' }), 'server'],
-  ])('refreshToken passes on %s instead of giving false', async (_name, handler, kind) => {
-    const { api, tokens } = wire({ handler });
-    await tokens.save('A1', 60, 'R1');
-    await expect(api.refreshToken()).rejects.toMatchObject({ kind });
-    expect(tokens.accessToken).toBe('A1');
-  });
-
-  it.each([
     ['answers', () => jsonResponse(200, {})],
     [
       'is unreachable',
@@ -1037,73 +1009,114 @@ describe('the token road', () => {
     },
   );
 
-  it.each([
-    ['refuses the refresh token', jsonResponse(401, { code: 'jwt_refresh_expired' })],
-    ['answers without a new pair', jsonResponse(200, { status: 'true' })],
-  ])(
-    'signs out when the site %s after a 401, and shows the session as ended',
-    async (_n, refused) => {
-      const { api, http, session, tokens, secure } = wire({
-        handler: (r) =>
-          r.action === 'refreshToken' ? refused : jsonResponse(401, { code: 'jwt_expired' }),
-      });
-      await tokens.save('OLD', 3600, 'R1');
-      const e = await rejection(api.getUserChats(1));
-      expect(e).toBeInstanceOf(ApiException);
-      expect(ApiExceptionText.localized(e, L10nEn)).toBe(L10nEn.sessionEnded);
-      expect(http.requests.map((r) => r.action)).toEqual(['getUserChats', 'refreshToken']);
-      expect(session.isLoggedIn).toBe(false);
-      expect(session.userId).toBe('');
-      expect(tokens.accessToken).toBe('');
-      expect(secure.entries.size).toBe(0);
-    },
-  );
-
-  describe('a refresh that fails for a passing reason keeps the session', () => {
+  describe('signs out only when the site rejects the refresh', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it.each<[string, string, FakeHandler, ApiErrorKind, number | undefined]>([
-      ['a 503', 'stale token', () => jsonResponse(503, {}), 'server', 503],
-      ['a 503', 'rejected token', () => jsonResponse(503, {}), 'server', 503],
+    const signsOut = 'signs out';
+    const html = '<!doctype html><html><body>Sign in to the Wi-Fi</body></html>';
+    const hang = () => new Promise<never>(() => undefined);
+    const offline = (): never => {
+      throw new TypeError('Network request failed');
+    };
+    type Outcome = typeof signsOut | [ApiErrorKind, number | undefined];
+
+    it.each<[string, 'stale' | 'rejected', FakeHandler, Outcome]>([
+      ['a 400', 'rejected', () => jsonResponse(400, {}), signsOut],
+      ['a 401', 'rejected', () => jsonResponse(401, { code: 'jwt_refresh_expired' }), signsOut],
+      ['a 403', 'stale', () => jsonResponse(403, { code: 'forbidden' }), signsOut],
       [
-        'no connection',
-        'rejected token',
-        (): never => {
-          throw new TypeError('Network request failed');
-        },
-        'network',
-        undefined,
+        'an object without a pair',
+        'rejected',
+        () => jsonResponse(200, { status: 'true' }),
+        signsOut,
       ],
-      [
-        'no answer in time',
-        'stale token',
-        () => new Promise(() => undefined),
-        'network',
-        undefined,
-      ],
-      [
-        'no answer in time',
-        'rejected token',
-        () => new Promise(() => undefined),
-        'network',
-        undefined,
-      ],
-    ])('%s on the refresh of a %s', async (_n, token, refresh, kind, status) => {
+      ['a pair without an access token', 'stale', () => jsonResponse(200, { auth: {} }), signsOut],
+      ['a list', 'rejected', () => jsonResponse(200, []), signsOut],
+      ['a 408', 'rejected', () => jsonResponse(408, {}), ['invalidResponse', 408]],
+      ['a 429', 'rejected', () => jsonResponse(429, {}), ['rateLimited', 429]],
+      ['a 429', 'stale', () => jsonResponse(429, {}), ['rateLimited', 429]],
+      ['a 500', 'rejected', () => jsonResponse(500, { message: 'down' }), ['server', 500]],
+      ['a 503', 'stale', () => jsonResponse(503, {}), ['server', 503]],
+      ['an empty 200', 'rejected', () => textResponse(200, ''), ['badJson', 200]],
+      ['an HTML page', 'rejected', () => textResponse(200, html), ['badJson', 200]],
+      ['an HTML page', 'stale', () => textResponse(200, html), ['badJson', 200]],
+      ['no connection', 'rejected', offline, ['network', undefined]],
+      ['no answer in time', 'stale', hang, ['network', undefined]],
+      ['no answer in time', 'rejected', hang, ['network', undefined]],
+    ])('%s to the refresh of a %s token', async (_n, token, refresh, outcome) => {
       const { api, session, tokens, secure, advance } = wire({
         handler: (r) =>
           r.action === 'refreshToken' ? refresh(r) : jsonResponse(401, { code: 'jwt_expired' }),
       });
       await tokens.save('OLD', 3600, 'R1');
-      if (token === 'stale token') advance(3600_000);
+      if (token === 'stale') advance(3600_000);
       const call = rejection(api.getUserChats(1));
       await jest.advanceTimersByTimeAsync(requestTimeoutMs);
       const e = await call;
-      expect([e.action, e.kind, e.status]).toEqual(['refreshToken', kind, status]);
-      expect(session.isLoggedIn).toBe(true);
-      expect(session.userId).toBe('7');
-      expect(tokens.accessToken).toBe('OLD');
-      expect(secure.entries.get('jwt_refresh')).toBe('R1');
+      if (outcome === signsOut) {
+        expect(ApiExceptionText.localized(e, L10nEn)).toBe(L10nEn.sessionEnded);
+        expect([session.isLoggedIn, session.userId, tokens.accessToken]).toEqual([false, '', '']);
+        expect(secure.entries.size).toBe(0);
+      } else {
+        expect([e.action, e.kind, e.status]).toEqual(['refreshToken', ...outcome]);
+        expect([session.isLoggedIn, session.userId, tokens.accessToken]).toEqual([
+          true,
+          '7',
+          'OLD',
+        ]);
+        expect(secure.entries.get('jwt_refresh')).toBe('R1');
+      }
+    });
+  });
+
+  describe('a refresh that completes after the session changed', () => {
+    type Change = 'the user signs out' | 'another user signs in';
+    it.each<['stale' | 'rejected', Change]>([
+      ['stale', 'the user signs out'],
+      ['rejected', 'the user signs out'],
+      ['stale', 'another user signs in'],
+      ['rejected', 'another user signs in'],
+    ])('on a %s token, when %s, stores and retries nothing', async (token, change) => {
+      let answer!: (r: HttpResponse) => void;
+      const late = new Promise<HttpResponse>((r) => (answer = r));
+      let asked!: () => void;
+      const refreshAsked = new Promise<void>((r) => (asked = r));
+      const { api, http, session, tokens, secure, advance } = wire({
+        handler: (r) => {
+          if (r.action === 'refreshToken') {
+            asked();
+            return late;
+          }
+          if (r.action === 'loginWithEmail') {
+            return jsonResponse(200, {
+              user_id: '8',
+              auth: { access_token: 'B', refresh_token: 'RB' },
+            });
+          }
+          return jsonResponse(401, { code: 'jwt_expired' });
+        },
+      });
+      await tokens.save('OLD', 3600, 'R1');
+      if (token === 'stale') advance(3600_000);
+      const call = rejection(api.getUserChats(1));
+      await refreshAsked;
+      await signOutLocally(session, tokens);
+      if (change === 'another user signs in') {
+        const result = await api.loginWithEmail('pw', 'reza');
+        await api.storeTokens(result);
+        await session.setLogin(result.userId);
+      }
+      answer(jsonResponse(200, refreshed));
+      const e = await call;
+      // Unsent, or with the 401 it got; the late pair is dropped either way.
+      const status = token === 'stale' ? undefined : 401;
+      expect([e.action, e.kind, e.status]).toEqual(['getUserChats', 'unauthorized', status]);
+      expect(http.sent('getUserChats')).toHaveLength(token === 'stale' ? 0 : 1);
+      const stillIn = change === 'another user signs in';
+      expect([session.isLoggedIn, session.userId]).toEqual(stillIn ? [true, '8'] : [false, '']);
+      expect(tokens.accessToken).toBe(stillIn ? 'B' : '');
+      expect(secure.entries.get('jwt_refresh')).toBe(stillIn ? 'RB' : undefined);
     });
   });
 
@@ -1168,5 +1181,77 @@ describe('code sign-in time-out', () => {
     await expect(result).resolves.toMatchObject({ code: 'sms_request_timeout' });
     fail(new Error('late'));
     await jest.advanceTimersByTimeAsync(0);
+  });
+});
+
+describe('the time-out follows what a request carries', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const photo = {
+    source: Uint8Array.from([0xff, 0xd8]),
+    fileName: 'p.jpg',
+    contentType: 'image/jpeg',
+  };
+  const voice = { source: { uri: 'file:///v.m4a' }, fileName: 'v.m4a', contentType: 'audio/mp4' };
+  const profile = {
+    address: '',
+    avatar: '',
+    description: '',
+    displayName: 'Sara',
+    email: '',
+    family: '',
+    lat: '',
+    long: '',
+    mapShow: '',
+    name: 'Sara',
+    shaba: '',
+  };
+  const inline = { upload_type: 'off' };
+  const uploadedFirst = { upload_type: 'on' };
+
+  it.each<[string, Record<string, string>, (a: Api) => Promise<unknown>, number]>([
+    ['a chat text', {}, (a) => a.createNewMessage('31', 'hi'), requestTimeoutMs],
+    ['a chat photo', {}, (a) => a.createNewMessage('31', '', photo), uploadTimeoutMs],
+    ['a chat voice file', {}, (a) => a.createNewMessage('31', '', voice), uploadTimeoutMs],
+    ['a photo upload', {}, (a) => a.uploadImage('/9j/4AAQ'), uploadTimeoutMs],
+    [
+      'an ad with its photos inline',
+      inline,
+      (a) => a.postingData({ ids: ['/9j/4AAQ', '/9j/4BBQ'] }, submission),
+      uploadTimeoutMs,
+    ],
+    [
+      'an ad with uploaded photo ids',
+      uploadedFirst,
+      (a) => a.postingData({ ids: ['41', '42'] }, submission),
+      requestTimeoutMs,
+    ],
+    [
+      'an ad without photos',
+      inline,
+      (a) => a.postingData({ ids: [] }, submission),
+      requestTimeoutMs,
+    ],
+    [
+      'a profile with a new avatar',
+      {},
+      (a) => a.setProfileDetails({ ...profile, avatar: '/9j/4AAQ' }),
+      uploadTimeoutMs,
+    ],
+    ['a profile without one', {}, (a) => a.setProfileDetails(profile), requestTimeoutMs],
+  ])('%s waits its time-out and then fails', async (_n, prefs, send, ms) => {
+    const { api, tokens, http } = wire({
+      handler: () => new Promise(() => undefined),
+      prefs: { ...userPrefs, ...prefs },
+    });
+    await tokens.save('A1', 3600, 'R1');
+    let settled = false;
+    const result = rejection(send(api)).finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(settled).toBe(false);
+    expect(http.requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await result).kind).toBe('network');
   });
 });

@@ -33,14 +33,32 @@ import type { Crypto } from './crypto';
 import { Digits } from './formatting';
 
 /** What the actions read from the session. */
-export type ApiSession = Pick<Session, 'userId' | 'cityIds' | 'favorites' | 'userNumber'>;
+export type ApiSession = Pick<
+  Session,
+  'userId' | 'cityIds' | 'favorites' | 'userNumber' | 'usesAttachmentIds'
+>;
+
+/** The options of a request whose form carries file data. */
+const withFile = (carriesFile: boolean) => ({ carriesFile });
 
 /** What the actions need of the token store. */
-export type ApiTokens = Pick<AuthTokens, 'save' | 'readRefreshToken' | 'clear'>;
+export type ApiTokens = Pick<
+  AuthTokens,
+  'save' | 'saveRefreshed' | 'readRefreshToken' | 'clear' | 'sessionGeneration'
+>;
 
-/** A failure that says nothing about the request itself: trying again later may succeed. */
-function isPassingFailure(e: ApiException): boolean {
-  return e.kind === 'network' || e.kind === 'server';
+/**
+ * The site itself turned the refresh token down: a 400, 401 or 403, or JSON of the wrong shape.
+ * Anything else (no answer, a time-out, a 408, a 429, a 5xx, a body that is not JSON such as a
+ * captive portal's page) may pass, so the session stays.
+ */
+function isRefreshRejected(e: ApiException): boolean {
+  return (
+    e.kind === 'badRequest' ||
+    e.kind === 'unauthorized' ||
+    e.kind === 'forbidden' ||
+    e.kind === 'unexpectedShape'
+  );
 }
 
 /** The code sign-in's requests fail after this long. */
@@ -312,23 +330,29 @@ export class Api {
 
   /**
    * Buys a new token pair; false without a request when no refresh token is stored, and false
-   * when the site rejects the refresh (a 4xx or an answer without a pair). A failure that may
-   * pass (no connection, no answer in time, a 5xx) is thrown, so the session stays.
+   * when the site rejects the refresh (a 400, 401 or 403, or JSON without a pair). Any other
+   * failure is thrown, so the session stays. A pair that arrives after the session was signed
+   * out or replaced is not stored.
    */
   async refreshToken(): Promise<boolean> {
+    const generation = this.tokens.sessionGeneration;
     const refresh = await this.tokens.readRefreshToken();
     if (refresh === '') return false;
     let answer: JsonObject;
     try {
       answer = await this.client.callObject('refreshToken', { refresh_token: refresh });
     } catch (e) {
-      if (e instanceof ApiException && !isPassingFailure(e)) return false;
+      if (e instanceof ApiException && isRefreshRejected(e)) return false;
       throw e;
     }
     const pair = AuthTokenPair.parse(field(answer, 'auth'));
     if (!pair) return false;
-    await this.tokens.save(pair.accessToken, pair.expiresIn, pair.refreshToken);
-    return true;
+    return this.tokens.saveRefreshed(
+      generation,
+      pair.accessToken,
+      pair.expiresIn,
+      pair.refreshToken,
+    );
   }
 
   /** Tells the server, then forgets the tokens whatever the server answered. */
@@ -351,8 +375,9 @@ export class Api {
     );
   }
 
+  /** A new avatar is sent as its Base64 text; an empty one leaves the avatar as it is. */
   setProfileDetails(p: ProfileDetailsInput): Promise<unknown> {
-    return this.client.call('setProfileDetails', {
+    const params = {
       userId: this.uid,
       name: p.name,
       family: p.family,
@@ -365,7 +390,8 @@ export class Api {
       long: p.long,
       avatar: p.avatar,
       shaba: p.shaba,
-    });
+    };
+    return this.client.call('setProfileDetails', params, undefined, withFile(p.avatar !== ''));
   }
 
   /** The empty token signs the device off. */
@@ -453,18 +479,26 @@ export class Api {
 
   // Posting and the user's ads.
 
+  /** Without uploads first, the photos' ids are their Base64 texts: the ad carries them. */
   async postingData(images: AdImages, submission: AdSubmission): Promise<AdSubmissionResult> {
-    const answer = await this.client.callObject('postingData', {
+    const inline = !this.session.usesAttachmentIds && images.ids.length > 0;
+    const params = {
       json: AdSubmission.encode(submission),
       images: AdImages.galleryJson(images),
       main_image: AdImages.mainImage(images),
-    });
+    };
+    const answer = await this.client.callObject('postingData', params, undefined, withFile(inline));
     return AdSubmissionResult.fromJson(answer);
   }
 
   /** The uploaded photo's id, or undefined when the server did not take it. */
   async uploadImage(base64: string): Promise<string | undefined> {
-    const answer = await this.client.callObject('uploadImage', { img: base64 });
+    const answer = await this.client.callObject(
+      'uploadImage',
+      { img: base64 },
+      undefined,
+      withFile(true),
+    );
     if (jsonText(field(answer, 'status')).toLowerCase() !== 'true') return undefined;
     return nonEmpty(jsonText(field(answer, 'id')));
   }

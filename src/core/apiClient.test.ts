@@ -17,6 +17,7 @@ const flavor = resolveFlavor('Umbrava');
 class Tokens {
   accessToken = '';
   hasValidAccess = false;
+  sessionGeneration = 0;
 }
 
 function setup(prefs: Record<string, string> = {}, http = new FakeHttpClient()) {
@@ -492,12 +493,19 @@ describe('request time-outs', () => {
   const hanging = () => new FakeHttpClient(() => new Promise<HttpResponse>(() => undefined));
   const network = 'ارتباط با سرور برقرار نشد: ';
   const upload = 'ارسال فایل انجام نشد: ';
+  const file = { source: Uint8Array.from([1]), fileName: 'p.jpg', contentType: 'image/jpeg' };
 
   it.each<[string, (c: ApiClient) => Promise<unknown>, number, string]>([
     ['an ordinary action', (c) => c.call('getHomePosts'), requestTimeoutMs, network],
     ['an authenticated action', (c) => c.call('getUserChats'), requestTimeoutMs, network],
-    ['the photo upload', (c) => c.call('uploadImage', { img: 'x' }), uploadTimeoutMs, network],
-    ['the chat send', (c) => c.callMultipart({ chat_id: '1' }), uploadTimeoutMs, upload],
+    [
+      'a form carrying a file',
+      (c) => c.call('uploadImage', { img: 'x' }, undefined, { carriesFile: true }),
+      uploadTimeoutMs,
+      network,
+    ],
+    ['a chat send with a file', (c) => c.callMultipart({}, file), uploadTimeoutMs, upload],
+    ['a chat send without one', (c) => c.callMultipart({}), requestTimeoutMs, upload],
   ])('fails %s as a transport failure when no answer comes in time', async (_n, send, ms, text) => {
     const http = hanging();
     const { client, tokens } = setup({}, http);

@@ -20,6 +20,8 @@ export interface RequestSettings {
 export interface AccessTokenSource {
   readonly accessToken: string;
   readonly hasValidAccess: boolean;
+  /** Changes when the session is signed out or replaced, not on a refresh. */
+  readonly sessionGeneration: number;
 }
 
 /** A file sent with the chat message. */
@@ -78,11 +80,15 @@ export const requestTimeoutMs = 40_000;
 /** Requests that carry a photo or a voice file: a few megabytes over a slow uplink. */
 export const uploadTimeoutMs = 120_000;
 
-const uploadActions: ReadonlySet<string> = new Set(['uploadImage', multipartAction]);
+/** How a request is sent. */
+export interface CallOptions {
+  /** The form carries file data (a photo as Base64, for example): it gets the upload time-out. */
+  readonly carriesFile?: boolean;
+}
 
-/** The time-out of an action's request. */
-export function timeoutFor(action: string): number {
-  return uploadActions.has(action) ? uploadTimeoutMs : requestTimeoutMs;
+/** The time-out of a request, by what it carries. */
+export function timeoutFor(carriesFile: boolean): number {
+  return carriesFile ? uploadTimeoutMs : requestTimeoutMs;
 }
 
 /** The transport error of a request that got no answer in time. */
@@ -140,6 +146,11 @@ function formFields(action: string, params: ApiParams): FormFields {
   return out;
 }
 
+/** The failure of a request whose session was signed out or replaced while it waited. */
+function signedOutError(action: string): ApiException {
+  return new ApiException({ action, message: apiErrorText.unauthorized, kind: 'unauthorized' });
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message || e.name : String(e);
 }
@@ -152,6 +163,8 @@ export class ApiClient {
   onAuthExpired: (() => Promise<void>) | undefined;
 
   private refreshInFlight: Promise<boolean> | undefined;
+  /** The session generation the refresh in flight was begun under. */
+  private refreshGeneration = 0;
 
   constructor(
     private readonly flavor: FlavorConfig,
@@ -175,13 +188,24 @@ export class ApiClient {
   }
 
   /** Posts the action and returns the decoded answer of any shape. */
-  call(action: string, params: ApiParams = {}, version?: string): Promise<unknown> {
-    return this.send(action, formFields(action, params), version, false);
+  call(
+    action: string,
+    params: ApiParams = {},
+    version?: string,
+    options: CallOptions = {},
+  ): Promise<unknown> {
+    const timeoutMs = timeoutFor(options.carriesFile === true);
+    return this.send(action, formFields(action, params), version, timeoutMs, false);
   }
 
   /** As call, but the answer must be a JSON object. */
-  async callObject(action: string, params: ApiParams = {}, version?: string): Promise<JsonObject> {
-    const value = await this.call(action, params, version);
+  async callObject(
+    action: string,
+    params: ApiParams = {},
+    version?: string,
+    options: CallOptions = {},
+  ): Promise<JsonObject> {
+    const value = await this.call(action, params, version, options);
     if (isJsonObject(value)) return value;
     throw new ApiException({
       action,
@@ -215,17 +239,22 @@ export class ApiClient {
     action: string,
     fields: FormFields,
     version: string | undefined,
+    timeoutMs: number,
     retrying: boolean,
   ): Promise<unknown> {
     const authenticated = authenticatedActions.has(action);
-    if (authenticated && !retrying && !this.tokens.hasValidAccess) await this.refresh();
+    const generation = this.tokens.sessionGeneration;
+    if (authenticated && !retrying && !this.tokens.hasValidAccess) {
+      await this.refresh();
+      this.checkSession(action, generation);
+    }
 
     const sentToken = this.tokens.accessToken;
     let response: HttpResponse;
     try {
       const url = this.endpointFor(version);
       const headers = this.headers(authenticated);
-      response = await withTimeout(timeoutFor(action), (signal) =>
+      response = await withTimeout(timeoutMs, (signal) =>
         this.http.postForm(url, fields, headers, signal),
       );
     } catch (e) {
@@ -237,7 +266,10 @@ export class ApiClient {
     }
 
     if (response.status === 401 && authenticated && !retrying) {
-      if (await this.refreshAfter401(sentToken)) return this.send(action, fields, version, true);
+      const refreshed = await this.refreshAfter401(sentToken);
+      // Signed out or replaced meanwhile: the 401 itself, without a retry or a sign-out.
+      if (this.sessionChanged(generation)) return this.decode(action, response);
+      if (refreshed) return this.send(action, fields, version, timeoutMs, true);
       if (this.onAuthExpired) await this.onAuthExpired();
     }
     return this.decode(action, response);
@@ -249,7 +281,11 @@ export class ApiClient {
     retrying: boolean,
   ): Promise<unknown> {
     const action = multipartAction;
-    if (!retrying && !this.tokens.hasValidAccess) await this.refresh();
+    const generation = this.tokens.sessionGeneration;
+    if (!retrying && !this.tokens.hasValidAccess) {
+      await this.refresh();
+      this.checkSession(action, generation);
+    }
 
     const sentToken = this.tokens.accessToken;
     let response: HttpResponse;
@@ -261,7 +297,7 @@ export class ApiClient {
       };
       const url = this.endpointFor();
       const headers = this.headers(true);
-      response = await withTimeout(timeoutFor(action), (signal) =>
+      response = await withTimeout(timeoutFor(file !== undefined), (signal) =>
         this.http.postMultipart(url, fields, part, headers, signal),
       );
     } catch (e) {
@@ -273,10 +309,25 @@ export class ApiClient {
     }
 
     if (response.status === 401 && !retrying) {
-      if (await this.refreshAfter401(sentToken)) return this.sendMultipart(fields, file, true);
+      const refreshed = await this.refreshAfter401(sentToken);
+      if (this.sessionChanged(generation)) return this.decode(action, response);
+      if (refreshed) return this.sendMultipart(fields, file, true);
       if (this.onAuthExpired) await this.onAuthExpired();
     }
     return this.decode(action, response);
+  }
+
+  /** The session was signed out or replaced since [generation]. */
+  private sessionChanged(generation: number): boolean {
+    return this.tokens.sessionGeneration !== generation;
+  }
+
+  /**
+   * A request whose session was signed out or replaced while it waited for a refresh is not
+   * sent, and signs nobody out: it fails as a signed-out call.
+   */
+  private checkSession(action: string, generation: number): void {
+    if (this.sessionChanged(generation)) throw signedOutError(action);
   }
 
   /**
@@ -294,17 +345,22 @@ export class ApiClient {
     return this.refresh();
   }
 
-  /** One refresh at a time: callers that arrive while one runs share its result. */
+  /**
+   * One refresh at a time: callers that arrive while one runs share its result, unless it was
+   * begun for a session that has since been signed out or replaced.
+   */
   private refresh(): Promise<boolean> {
     const refresher = this.tokenRefresher;
     if (!refresher) return Promise.resolve(false);
-    if (this.refreshInFlight) return this.refreshInFlight;
+    const generation = this.tokens.sessionGeneration;
+    if (this.refreshInFlight && this.refreshGeneration === generation) return this.refreshInFlight;
     const pending: Promise<boolean> = Promise.resolve()
       .then(() => refresher())
       .finally(() => {
         if (this.refreshInFlight === pending) this.refreshInFlight = undefined;
       });
     this.refreshInFlight = pending;
+    this.refreshGeneration = generation;
     return pending;
   }
 

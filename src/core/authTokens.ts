@@ -16,6 +16,7 @@ const staleMarginMs = 30_000;
  */
 export class AuthTokens {
   private access = '';
+  private generation = 0;
 
   constructor(
     private readonly prefs: Preferences,
@@ -53,6 +54,14 @@ export class AuthTokens {
     return this.prefs.getInt(expiresAtKey) ?? 0;
   }
 
+  /**
+   * Changes whenever the stored session is replaced (a sign-in's pair) or cleared; a refresh
+   * keeps it. Work begun under one session checks it before it acts on the tokens.
+   */
+  get sessionGeneration(): number {
+    return this.generation;
+  }
+
   /** True while the access token is set and more than 30 seconds from its expiry. */
   get hasValidAccess(): boolean {
     return this.access !== '' && this.now() < this.expiresAt - staleMarginMs;
@@ -63,6 +72,30 @@ export class AuthTokens {
    * storage failures are ignored (an old refresh token may stay); preference failures reject.
    */
   async save(accessToken: string, expiresInSeconds: number, refreshToken: string): Promise<void> {
+    this.generation++;
+    await this.write(accessToken, expiresInSeconds, refreshToken);
+  }
+
+  /**
+   * Stores a refreshed pair as save does, but only while the session is still the one of
+   * [generation]; false, storing nothing, once it was signed out or replaced.
+   */
+  async saveRefreshed(
+    generation: number,
+    accessToken: string,
+    expiresInSeconds: number,
+    refreshToken: string,
+  ): Promise<boolean> {
+    if (generation !== this.generation) return false;
+    await this.write(accessToken, expiresInSeconds, refreshToken);
+    return true;
+  }
+
+  private async write(
+    accessToken: string,
+    expiresInSeconds: number,
+    refreshToken: string,
+  ): Promise<void> {
     this.access = accessToken;
     await this.secureWrite(accessKey, accessToken);
     await this.prefs.setInt(expiresAtKey, this.now() + expiresInSeconds * 1000);
@@ -80,6 +113,7 @@ export class AuthTokens {
 
   /** Forgets both tokens and the expiry. Secure storage failures are ignored. */
   async clear(): Promise<void> {
+    this.generation++;
     this.access = '';
     await this.secureDelete(accessKey);
     await this.secureDelete(refreshKey);

@@ -7,7 +7,7 @@ import type { HttpClient } from './httpClient';
 import type { Session } from './session';
 
 type SignedInState = Pick<Session, 'isLoggedIn' | 'logout'>;
-type TokenStore = Pick<AuthTokens, 'clear' | 'readRefreshToken'>;
+type TokenStore = Pick<AuthTokens, 'clear' | 'readRefreshToken' | 'hasValidAccess'>;
 
 /** The local sign-out of a session that cannot go on: the user state, then the tokens. */
 export async function signOutLocally(session: SignedInState, tokens: TokenStore): Promise<void> {
@@ -16,14 +16,16 @@ export async function signOutLocally(session: SignedInState, tokens: TokenStore)
 }
 
 /**
- * At start-up, a user marked signed in whose refresh token cannot be read (a browser after a
- * reload, cleared or restored secure storage) is signed out as after a failed refresh.
+ * At start-up, a user marked signed in who has neither a valid access token nor a readable
+ * refresh token (a browser after a reload, cleared or restored secure storage) is signed out as
+ * after a failed refresh. A sign-in may have brought no refresh token: its access token serves
+ * until it expires.
  */
-export async function endSessionWithoutRefreshToken(
+export async function endSessionWithoutTokens(
   session: SignedInState,
   tokens: TokenStore,
 ): Promise<void> {
-  if (!session.isLoggedIn) return;
+  if (!session.isLoggedIn || tokens.hasValidAccess) return;
   if ((await tokens.readRefreshToken()) !== '') return;
   await signOutLocally(session, tokens);
 }

@@ -303,6 +303,48 @@ describe('ChatPage: loading and polling', () => {
   });
 });
 
+describe('ChatPage: answers that arrive late', () => {
+  const deleteFirst = async () => {
+    fireEvent(screen.getByTestId('chat-message-1'), 'longPress');
+    await settle();
+    await press('chat-delete-me');
+  };
+
+  it.each<[string, MessageSpec[], () => Promise<void>, MessageSpec[] | undefined, string[]]>([
+    [
+      'a send',
+      [{ id: '1' }],
+      async () => {
+        type('hi');
+        await press('chat-send');
+      },
+      undefined,
+      ['text 1', 'hi'],
+    ],
+    ['a delete', [{ id: '1' }, { id: '2' }], deleteFirst, [{ id: '2' }], ['text 2']],
+  ])(
+    'drops a poll that left before %s and lands after it',
+    async (_n, shown, change, reloaded, expected) => {
+      const held = deferred();
+      const answers: Answer[] = [conversation({ messages: shown }), held.promise];
+      if (reloaded) answers.push(conversation({ messages: reloaded }));
+      const api = chatApi(answers);
+      await openChat(api);
+      await settle();
+      await poll();
+      expect(loads(api)).toHaveLength(2);
+      await change();
+      expect(texts()).toEqual(expected);
+      await act(async () => held.resolve(conversation({ messages: shown })));
+      expect(texts()).toEqual(expected);
+      // The next poll, which left after the change, is applied.
+      await poll();
+      expect(loads(api)).toHaveLength(reloaded ? 4 : 3);
+      expect(texts()).toEqual((reloaded ?? shown).map((m) => `text ${m.id}`));
+    },
+  );
+});
+
 describe('ChatPage: how messages show', () => {
   it('puts one divider above each day and none around an unreadable date', async () => {
     const api = chatApi([

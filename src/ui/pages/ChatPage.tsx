@@ -107,12 +107,29 @@ export function ChatPage() {
     }
   }, [api]);
 
+  // Loads are numbered as they start. An answer is applied only when its load started after the
+  // one whose answer is shown and after the last change made here (a send, a delete, a block
+  // toggle); an older one would bring back what the user just changed.
+  const loadsStarted = useRef(0);
+  const shownSince = useRef(0);
+  const changedHere = useCallback(() => {
+    shownSince.current = loadsStarted.current;
+  }, []);
+
   const load = useCallback(
     async (initial: boolean) => {
+      const started = ++loadsStarted.current;
       if (initial) setLoading(true);
       try {
         const answer = await api.getEachChatMessages(currentChatId.current, postId);
-        if (!isMounted() || !isJsonObject(answer)) return;
+        if (!isMounted()) return;
+        if (started <= shownSince.current) {
+          // Something newer is shown already.
+          if (initial) setLoading(false);
+          return;
+        }
+        if (!isJsonObject(answer)) return;
+        shownSince.current = started;
         const next = ChatConversation.fromResponse(answer);
         setConversation((shown) =>
           !initial && next.messages.length === 0 && shown.messages.length > 0 ? shown : next,
@@ -122,7 +139,7 @@ export function ChatPage() {
         void markSeen();
       } catch (e) {
         if (!isMounted()) return;
-        if (initial) setError(errorText(e, l10n));
+        if (initial && started > shownSince.current) setError(errorText(e, l10n));
         setLoading(false);
       }
     },
@@ -178,12 +195,17 @@ export function ChatPage() {
         if (currentChatId.current === '' && sent.chatId !== '') {
           currentChatId.current = sent.chatId;
         }
+        changedHere();
         setConversation((c) => ({ ...c, messages: [...c.messages, sent] }));
       } catch (e) {
         if (!isMounted()) return;
         if (e instanceof ChatSendFailure) {
-          if (e.blocked) setConversation((c) => ({ ...c, blockedMe: true }));
-          else showMessageBar(e.reason !== '' ? e.reason : l10n.messageSendFailed);
+          if (e.blocked) {
+            changedHere();
+            setConversation((c) => ({ ...c, blockedMe: true }));
+          } else {
+            showMessageBar(e.reason !== '' ? e.reason : l10n.messageSendFailed);
+          }
         } else if (e instanceof ApiException && e.isAuthExpired) {
           showMessageBar(l10n.sessionEnded);
           await pushForResult<boolean>(navigation, 'Login');
@@ -193,7 +215,7 @@ export function ChatPage() {
         }
       }
     },
-    [api, postId, isMounted, changeText, l10n, navigation],
+    [api, postId, isMounted, changeText, changedHere, l10n, navigation],
   );
 
   // Voice messages finished while a send runs, oldest first: each goes out, with the composer's
@@ -254,6 +276,7 @@ export function ChatPage() {
     try {
       if (blocking) await api.blockUser(target, id);
       else await api.unblockUser(target, id);
+      changedHere();
       if (isMounted()) await load(true);
     } catch (e) {
       if (isMounted()) showMessageBar(errorText(e, l10n));
@@ -278,6 +301,7 @@ export function ChatPage() {
     if (choice === null || !isMounted()) return;
     try {
       await api.deleteMessage(currentChatId.current, choice === 'both', message.id);
+      changedHere();
       if (isMounted()) await load(true);
     } catch (e) {
       if (isMounted()) showMessageBar(errorText(e, l10n));

@@ -6,6 +6,8 @@ import { ActivityIndicator, PixelRatio, StyleSheet, View } from 'react-native';
 
 import { runStartUpLoad } from '../../core/bootstrap';
 import { cacheWidthFor, encodeImageUrl } from '../../core/formatting';
+import type { Session } from '../../core/session';
+import type { FlavorConfig } from '../../flavors/flavorConfig';
 import { AppTheme, colorToCss } from '../../theme';
 import { useAppScope } from '../AppScope';
 import { HomeFirstPageContext, SplashStartContext } from '../handOver';
@@ -144,20 +146,29 @@ export function SplashPage() {
   return <SplashView testID="splash" error={error} busy={busy} onRetry={() => void boot()} />;
 }
 
-/** The splash's look: logo, name, motto, and the spinner or the error with "Try again". */
-function SplashView({
-  testID,
-  error,
-  busy,
-  onRetry,
-}: {
+interface SplashViewProps {
   /** The page's test id; its parts' ids begin with it. */
   testID: string;
   error: string | undefined;
   busy: boolean;
   onRetry(): void;
-}) {
+}
+
+/** The splash's look with the run's edition and settings. */
+function SplashView(props: SplashViewProps) {
   const { flavor, session } = useAppScope();
+  return <SplashLook flavor={flavor} session={session} {...props} />;
+}
+
+/** The splash's look: logo, name, motto, and the spinner or the error with "Try again". */
+export function SplashLook({
+  flavor,
+  session,
+  testID,
+  error,
+  busy,
+  onRetry,
+}: SplashViewProps & { flavor: FlavorConfig; session: Session }) {
   const l10n = useL10n();
   const background = colorToCss(AppTheme.resolvePrimary(flavor, session.splashBackground));
   const textColor = colorToCss(AppTheme.resolvePrimary(flavor, session.splashTextColor));

@@ -313,7 +313,8 @@ function renderFlow(
     if (node.name === 'img') {
       out.push(renderImage(node, ctx));
     } else if (depth >= MAX_DEPTH) {
-      out.push(...flatFlow(node, ctx, textStyle));
+      // Pushed one by one: a deep subtree gives more entries than one call takes arguments.
+      for (const item of flatFlow(node, ctx, textStyle)) out.push(item);
     } else {
       out.push(renderBlock(node, ctx, textStyle, depth + 1));
     }

@@ -113,13 +113,14 @@ describe('HtmlBody', () => {
   };
 
   it.each([
-    ['inline tags', '<b>', '</b>'],
-    ['blocks', '<div>', '</div>'],
-    ['blocks and inline tags', '<div><i>', '</i></div>'],
-    ['unclosed tags', '<b><span>', ''],
-    ['list items', '<ul><li>', '</li></ul>'],
-  ])('draws %s nested 5000 deep as a shallow tree', (_, open, close) => {
-    const deep = `${open.repeat(5000)}deep <u>end</u>${close.repeat(5000)}<p>after</p>`;
+    ['inline tags', 5000, '<b>', '</b>'],
+    ['blocks', 5000, '<div>', '</div>'],
+    ['blocks and inline tags', 5000, '<div><i>', '</i></div>'],
+    ['unclosed tags', 5000, '<b><span>', ''],
+    ['list items', 5000, '<ul><li>', '</li></ul>'],
+    ['blocks', 100_000, '<div>', '</div>'],
+  ])('draws %s nested %i deep as a shallow tree', (_, levels, open, close) => {
+    const deep = `${open.repeat(levels)}deep <u>end</u>${close.repeat(levels)}<p>after</p>`;
     renderWithScope(<HtmlBody html={deep} />);
     expect(allText()).toMatch(/deep end\s*after$/);
     expect(screen.getByText('after')).toBeTruthy();

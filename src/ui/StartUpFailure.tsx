@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Session } from '../core/session';
+import type { FlavorConfig } from '../flavors/flavorConfig';
+import { MapPreferences } from '../platform/preferences';
+import { AppFonts, AppTheme } from '../theme';
+import { localeFor } from './KelvaroApp';
+import { LocaleContext } from './L10nContext';
+import { SplashLook } from './pages/SplashPage';
+import { ThemeContext } from './ThemeContext';
+import { dirProps } from './widgets/direction';
+
+/** The text form of a start-up failure. */
+export function startUpFailureText(error: unknown): string {
+  return String(error);
+}
+
+/**
+ * A start-up that failed before the root view (its storage could not be read or written): the
+ * splash's look in the edition's colours and language, since no setting is readable, with the
+ * failure's text and "Try again".
+ */
+export function StartUpFailure({
+  flavor,
+  error,
+  retrying,
+  onRetry,
+}: {
+  flavor: FlavorConfig;
+  error: unknown;
+  retrying: boolean;
+  onRetry(): void;
+}) {
+  // Settings that live in memory only: every value is the edition's default.
+  const [defaults] = useState(() => new Session(new MapPreferences()));
+  const locale = localeFor(flavor.language);
+  const family = AppFonts.resolve(defaults.lang, defaults.font, defaults.wpml, flavor.language);
+  const theme = AppTheme.build(flavor, family, defaults.primaryColorHex);
+  const direction = locale.isRtl ? 'rtl' : 'ltr';
+  return (
+    <ThemeContext.Provider value={theme}>
+      <LocaleContext.Provider value={locale}>
+        <View style={[styles.root, { direction }]} {...dirProps(direction)}>
+          <SplashLook
+            flavor={flavor}
+            session={defaults}
+            testID="startup"
+            error={startUpFailureText(error)}
+            busy={retrying}
+            onRetry={onRetry}
+          />
+        </View>
+      </LocaleContext.Provider>
+    </ThemeContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
