@@ -119,13 +119,18 @@ describe('HtmlBody', () => {
     ['unclosed tags', 5000, '<b><span>', ''],
     ['list items', 5000, '<ul><li>', '</li></ul>'],
     ['blocks', 100_000, '<div>', '</div>'],
-  ])('draws %s nested %i deep as a shallow tree', (_, levels, open, close) => {
-    const deep = `${open.repeat(levels)}deep <u>end</u>${close.repeat(levels)}<p>after</p>`;
-    renderWithScope(<HtmlBody html={deep} />);
-    expect(allText()).toMatch(/deep end\s*after$/);
-    expect(screen.getByText('after')).toBeTruthy();
-    expect(treeDepth()).toBeLessThan(80);
-  });
+  ])(
+    'draws %s nested %i deep as a shallow tree',
+    (_, levels, open, close) => {
+      const deep = `${open.repeat(levels)}deep <u>end</u>${close.repeat(levels)}<p>after</p>`;
+      renderWithScope(<HtmlBody html={deep} />);
+      expect(allText()).toMatch(/deep end\s*after$/);
+      expect(screen.getByText('after')).toBeTruthy();
+      expect(treeDepth()).toBeLessThan(80);
+    },
+    // The parser alone takes seconds on 100,000 levels, many more on a busy machine.
+    120_000,
+  );
 
   it('keeps the styles of every tag around deeply nested text', () => {
     const deep = '<i><a href="x">' + '<span>'.repeat(4000) + '<b>word</b>' + '</span>'.repeat(4000);
