@@ -408,6 +408,19 @@ describe('posting an ad', () => {
     );
   }
 
+  async function openStepped(page: Page) {
+    await page.click(byId('post-button'));
+    await page.waitForSelector(byId('new-ad-steps'), WAIT);
+  }
+
+  async function openSinglePage(page: Page) {
+    await page.click(byId('post-button'));
+    await page.waitForSelector(byId('select-category-page'), WAIT);
+    await page.click(byId('select-category-40'));
+    await page.click(byId('select-category-41'));
+    await page.waitForSelector(byId('new-ad-form'), WAIT);
+  }
+
   const editors: readonly {
     name: string;
     design: Design;
@@ -418,40 +431,25 @@ describe('posting an ad', () => {
     /** Something typed, picked or uploaded. */
     enter: (page: Page) => Promise<void>;
   }[] = [
-    {
+    ...(
+      [
+        ['fa', L10nFa],
+        ['en', L10nEn],
+      ] as const
+    ).map(([lang, l10n]) => ({
       name: 'the stepped editor with a typed title',
-      design: 'mureva',
-      lang: 'fa',
-      l10n: L10nFa,
-      open: async (page) => {
-        await page.click(byId('post-button'));
-        await page.waitForSelector(byId('new-ad-steps'), WAIT);
-      },
-      enter: (page) => page.fill(byId('new-ad-title'), 'Oak table'),
-    },
-    {
-      name: 'the stepped editor with a typed title',
-      design: 'mureva',
-      lang: 'en',
-      l10n: L10nEn,
-      open: async (page) => {
-        await page.click(byId('post-button'));
-        await page.waitForSelector(byId('new-ad-steps'), WAIT);
-      },
-      enter: (page) => page.fill(byId('new-ad-title'), 'Oak table'),
-    },
+      design: 'mureva' as const,
+      lang,
+      l10n,
+      open: openStepped,
+      enter: (page: Page) => page.fill(byId('new-ad-title'), 'Oak table'),
+    })),
     {
       name: 'the single-page editor with an uploaded photo',
       design: 'tavilon',
       lang: 'fa',
       l10n: L10nFa,
-      open: async (page) => {
-        await page.click(byId('post-button'));
-        await page.waitForSelector(byId('select-category-page'), WAIT);
-        await page.click(byId('select-category-40'));
-        await page.click(byId('select-category-41'));
-        await page.waitForSelector(byId('new-ad-form'), WAIT);
-      },
+      open: openSinglePage,
       enter: (page) => addPhoto(page),
     },
     {
@@ -459,13 +457,7 @@ describe('posting an ad', () => {
       design: 'tavilon',
       lang: 'en',
       l10n: L10nEn,
-      open: async (page) => {
-        await page.click(byId('post-button'));
-        await page.waitForSelector(byId('select-category-page'), WAIT);
-        await page.click(byId('select-category-40'));
-        await page.click(byId('select-category-41'));
-        await page.waitForSelector(byId('new-ad-form'), WAIT);
-      },
+      open: openSinglePage,
       enter: (page) => page.click(byId('field-condition-option-1')),
     },
     ...(['tavilon', 'mureva'] as const).map((design) => ({
