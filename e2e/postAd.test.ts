@@ -425,11 +425,12 @@ describe('posting an ad', () => {
     name: string;
     design: Design;
     lang: Lang;
-    l10n: typeof L10nEn;
     /** Opens the editor; [ownAd] is an ad of Sara's. */
     open: (page: Page, ownAd: string) => Promise<void>;
     /** Something typed, picked or uploaded. */
     enter: (page: Page) => Promise<void>;
+    /** The question asked on leaving. */
+    question: string;
   }[] = [
     ...(
       [
@@ -440,48 +441,52 @@ describe('posting an ad', () => {
       name: 'the stepped editor with a typed title',
       design: 'mureva' as const,
       lang,
-      l10n,
       open: openStepped,
       enter: (page: Page) => page.fill(byId('new-ad-title'), 'Oak table'),
+      question: l10n.discardAdQuestion,
     })),
     {
       name: 'the single-page editor with an uploaded photo',
       design: 'tavilon',
       lang: 'fa',
-      l10n: L10nFa,
       open: openSinglePage,
       enter: (page) => addPhoto(page),
+      question: L10nFa.discardAdQuestion,
     },
     {
       name: 'the single-page editor with a picked field value',
       design: 'tavilon',
       lang: 'en',
-      l10n: L10nEn,
       open: openSinglePage,
       enter: (page) => page.click(byId('field-condition-option-1')),
+      question: L10nEn.discardAdQuestion,
     },
-    ...(['tavilon', 'mureva'] as const).map((design) => ({
+    ...(
+      [
+        ['tavilon', 'en', L10nEn],
+        ['mureva', 'fa', L10nFa],
+      ] as const
+    ).map(([design, lang, l10n]) => ({
       name: 'editing an own ad with a changed title',
       design,
-      lang: 'en' as const,
-      l10n: L10nEn,
+      lang,
       open: (page: Page, ownAd: string) => editOwnAd(page, ownAd),
       enter: async (page: Page) => {
         await page.fill(byId('new-ad-title'), 'A changed title');
       },
+      question: l10n.discardChangesQuestion,
     })),
   ];
 
   for (const editor of editors) {
     it(`${editor.name} asks before leaving (${editor.design}, ${editor.lang})`, async () => {
       const [ownAd] = await sarasAdIds();
-      const { l10n } = editor;
       await withApp(editor.design, editor.lang, async (page) => {
         await editor.open(page, ownAd);
         await editor.enter(page);
         await pressBack(page, editor.design);
         await page.waitForSelector(byId('dialog-cancel'), WAIT);
-        assert.ok(await page.getByText(l10n.discardAdQuestion).isVisible());
+        assert.ok(await page.getByText(editor.question).isVisible());
         await settledShot(page, `leave-ask-${editor.design}-${editor.lang}`);
         await page.click(byId('dialog-cancel'));
         await page.waitForSelector(byId('dialog-cancel'), { state: 'detached', ...WAIT });

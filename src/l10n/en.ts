@@ -363,6 +363,7 @@ const messages = {
   // Ad editor: loading, steps and validation
   adLoadFailed: (error: Value): string => `The ad could not be loaded: ${error}`,
   discardAdQuestion: 'Your ad has not been posted yet. Leave and discard what you entered?',
+  discardChangesQuestion: 'Your changes have not been saved yet. Leave and discard them?',
   keepEditing: 'Keep editing',
   discardAd: 'Discard',
   postNewAd: 'Post a new ad',

@@ -363,6 +363,7 @@ const messages: L10n = {
   // Ad editor: loading, steps and validation
   adLoadFailed: (error: Value): string => `بارگذاری آگهی انجام نشد: ${error}`,
   discardAdQuestion: 'آگهی هنوز ثبت نشده است. خارج می‌شوید و آنچه وارد کرده‌اید پاک شود؟',
+  discardChangesQuestion: 'تغییرات هنوز ثبت نشده است. خارج می‌شوید و تغییرات پاک شود؟',
   keepEditing: 'ادامهٔ ویرایش',
   discardAd: 'خروج بدون ثبت',
   postNewAd: 'ارسال آگهی جدید',

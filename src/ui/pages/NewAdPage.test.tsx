@@ -728,8 +728,8 @@ describe('NewAdPage leaving the single list (first style, and every edit)', () =
       { design, api: fakeApi({ edit: async () => edited, fields: editedFields }) },
     );
 
-  it.each<[string, () => Promise<unknown>, () => Promise<void>]>([
-    ['a typed title', () => newAd(), () => type('new-ad-title', 'A car')],
+  it.each<[string, () => Promise<unknown>, () => Promise<void>, string]>([
+    ['a typed title', () => newAd(), () => type('new-ad-title', 'A car'), L10nEn.discardAdQuestion],
     [
       'a picked place',
       () => newAd(),
@@ -737,6 +737,7 @@ describe('NewAdPage leaving the single list (first style, and every edit)', () =
         await press('new-ad-place-pick');
         await press('single-district-11');
       },
+      L10nEn.discardAdQuestion,
     ],
     [
       'a point on the map',
@@ -745,27 +746,48 @@ describe('NewAdPage leaving the single list (first style, and every edit)', () =
         await press('new-ad-map-pick');
         await press('map-pick');
       },
+      L10nEn.discardAdQuestion,
     ],
-    ['a chosen field option', () => newAd(), () => press('field-color-option-1')],
-    ['an edited title (first style)', () => editAd('tavilon'), () => type('new-ad-title', 'New')],
+    [
+      'a chosen field option',
+      () => newAd(),
+      () => press('field-color-option-1'),
+      L10nEn.discardAdQuestion,
+    ],
+    // An edited ad is posted already: the question is about the changes.
+    [
+      'an edited title (first style)',
+      () => editAd('tavilon'),
+      () => type('new-ad-title', 'New'),
+      L10nEn.discardChangesQuestion,
+    ],
     [
       'an emptied field (second style)',
       () => editAd('mureva'),
       () => type('field-rooms-input', ''),
+      L10nEn.discardChangesQuestion,
     ],
-    ['a removed photo (second style)', () => editAd('mureva'), () => press('photo-0-remove')],
-  ])('leaving with %s asks first: keep editing stays, discard closes', async (_, open, enter) => {
-    await open();
-    await enter();
-    await pressBack();
-    expect(screen.getByText(L10nEn.discardAdQuestion)).toBeTruthy();
-    await press('dialog-cancel');
-    expect(screen.queryByText(L10nEn.discardAdQuestion)).toBeNull();
-    expect(outcome.value).toBeUndefined();
-    await pressBack();
-    await press('dialog-confirm');
-    await waitFor(() => expect(outcome.value).toBe('none'));
-  });
+    [
+      'a removed photo (second style)',
+      () => editAd('mureva'),
+      () => press('photo-0-remove'),
+      L10nEn.discardChangesQuestion,
+    ],
+  ])(
+    'leaving with %s asks first: keep editing stays, discard closes',
+    async (_, open, enter, question) => {
+      await open();
+      await enter();
+      await pressBack();
+      expect(screen.getByText(question)).toBeTruthy();
+      await press('dialog-cancel');
+      expect(screen.queryByText(question)).toBeNull();
+      expect(outcome.value).toBeUndefined();
+      await pressBack();
+      await press('dialog-confirm');
+      await waitFor(() => expect(outcome.value).toBe('none'));
+    },
+  );
 
   it.each<[string, () => Promise<unknown>, () => Promise<void>]>([
     ['nothing entered', () => newAd(), async () => {}],
@@ -784,7 +806,7 @@ describe('NewAdPage leaving the single list (first style, and every edit)', () =
     await open();
     await enter();
     await pressBack();
-    expect(screen.queryByText(L10nEn.discardAdQuestion)).toBeNull();
+    expect(screen.queryByTestId('dialog-cancel')).toBeNull();
     await waitFor(() => expect(outcome.value).toBe('none'));
   });
 });

@@ -367,14 +367,16 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
         e.preventDefault();
         if (asking.current) return;
         asking.current = true;
-        void showAppConfirm(l10n.keepEditing, l10n.discardAd, l10n.discardAdQuestion).then(
-          (discard) => {
-            asking.current = false;
-            if (discard !== true || !isMounted()) return;
-            leaving.current = true;
-            navigation.dispatch(e.data.action);
-          },
-        );
+        void showAppConfirm(
+          l10n.keepEditing,
+          l10n.discardAd,
+          isEdit ? l10n.discardChangesQuestion : l10n.discardAdQuestion,
+        ).then((discard) => {
+          asking.current = false;
+          if (discard !== true || !isMounted()) return;
+          leaving.current = true;
+          navigation.dispatch(e.data.action);
+        });
       }),
     [navigation, stepped, setStep, l10n, isMounted, isEdit, resultKey, session],
   );
