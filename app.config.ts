@@ -22,6 +22,8 @@ const { withGeoQuery } = require('./plugins/withGeoQuery.ts') as typeof GeoQuery
 const hexColour = (argb: number) =>
   `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 
+const PUSH_OFF_SAID = 'KELVARO_PUSH_OFF_SAID';
+
 /**
  * The edition's Firebase file (its site's own project) from KELVARO_GOOGLE_SERVICES_FILE,
  * relative to the project. Without one the build goes on with push off and says so.
@@ -29,10 +31,14 @@ const hexColour = (argb: number) =>
 function googleServicesFile(projectRoot: string): string | undefined {
   const setting = process.env.KELVARO_GOOGLE_SERVICES_FILE ?? '';
   if (setting === '') {
-    console.warn(
-      'Push is off in this build: KELVARO_GOOGLE_SERVICES_FILE names no Firebase file ' +
-        '(google-services.json of the edition’s site), so the phone gets no push token.',
-    );
+    // Said once a build: the config is read many times, by the build and its workers.
+    if (process.env[PUSH_OFF_SAID] !== '1') {
+      process.env[PUSH_OFF_SAID] = '1';
+      console.warn(
+        'Push is off in this build: KELVARO_GOOGLE_SERVICES_FILE names no Firebase file ' +
+          '(google-services.json of the edition’s site), so the phone gets no push token.',
+      );
+    }
     return undefined;
   }
   const file = path.resolve(projectRoot, setting);

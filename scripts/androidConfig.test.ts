@@ -26,6 +26,7 @@ const settingNames = [
   'KELVARO_VERSION_CODE',
   'KELVARO_VERSION_NAME',
   'KELVARO_GOOGLE_SERVICES_FILE',
+  'KELVARO_PUSH_OFF_SAID',
 ];
 const firebaseFixture = path.join(__dirname, 'fixtures', 'google-services.json');
 
