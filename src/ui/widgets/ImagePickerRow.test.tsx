@@ -151,6 +151,28 @@ describe('ImagePickerRow', () => {
     ]);
   });
 
+  it('keeps both photos when two uploads end before the owner rebuilt the row', async () => {
+    const appState = jest.mocked(AppState.addEventListener);
+    const before = appState.mock.calls.length;
+    const picker = new FakeImagePicker().willRecover(pickedImage('TE9TVA'));
+    const uploads: ((id: string) => void)[] = [];
+    const uploadImage = jest.fn(() => new Promise<string>((resolve) => uploads.push(resolve)));
+    renderWithScope(<Owner initial={[]} picker={picker} />, {
+      api: { uploadImage } as never,
+      language: 'en',
+    });
+    await waitFor(() => expect(uploadImage).toHaveBeenCalledTimes(1));
+    picker.willRecover(pickedImage('QUdBSU4'));
+    const listeners = appState.mock.calls.slice(before).filter(([type]) => type === 'change');
+    await act(async () => listeners.forEach(([, listener]) => listener('active')));
+    await waitFor(() => expect(uploadImage).toHaveBeenCalledTimes(2));
+    await act(async () => uploads.forEach((resolve, i) => resolve(String(701 + i))));
+    expect(reported.at(-1)).toEqual([
+      { bytes: 'TE9TVA', id: '701' },
+      { bytes: 'QUdBSU4', id: '702' },
+    ]);
+  });
+
   it('says so when the lost pick had failed', async () => {
     const picker = new FakeImagePicker().willRecover(new ImagePickError('failed'));
     renderWithScope(<Owner initial={[]} picker={picker} />, {

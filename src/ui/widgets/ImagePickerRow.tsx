@@ -212,6 +212,12 @@ export function ImagePickerRow({
   useEffect(() => {
     latest.current = images;
   }, [images]);
+  // A change reported is the list until the owner gives the next, so a second change that ends
+  // before the owner rebuilt the row builds on the first.
+  const report = (next: PickedImage[]) => {
+    latest.current = next;
+    onChanged(next);
+  };
 
   /** Reads, uploads when required and reports a picked file. */
   const add = async (file: PickedImageFile) => {
@@ -227,7 +233,7 @@ export function ImagePickerRow({
         }
       }
       if (!isMounted()) return;
-      onChanged([...latest.current, { bytes: base64, id }]);
+      report([...latest.current, { bytes: base64, id }]);
     } catch (e) {
       // A server error shows its localized text, any other failure its plain text.
       if (isMounted()) showMessageBar(errorText(e, l10n));
@@ -294,7 +300,7 @@ export function ImagePickerRow({
   const remove = (index: number) => {
     const copy = [...latest.current];
     copy.splice(index, 1);
-    onChanged(copy);
+    report(copy);
   };
 
   const tileLook = theme.isMureva ? styles.addMureva : styles.addTavilon;
