@@ -431,6 +431,8 @@ describe('posting an ad', () => {
     enter: (page: Page) => Promise<void>;
     /** The question asked on leaving. */
     question: string;
+    /** The screenshot's name. */
+    shot: string;
   }[] = [
     ...(
       [
@@ -444,6 +446,7 @@ describe('posting an ad', () => {
       open: openStepped,
       enter: (page: Page) => page.fill(byId('new-ad-title'), 'Oak table'),
       question: l10n.discardAdQuestion,
+      shot: `stepped-${lang}`,
     })),
     {
       name: 'the single-page editor with an uploaded photo',
@@ -452,6 +455,7 @@ describe('posting an ad', () => {
       open: openSinglePage,
       enter: (page) => addPhoto(page),
       question: L10nFa.discardAdQuestion,
+      shot: 'single-photo-fa',
     },
     {
       name: 'the single-page editor with a picked field value',
@@ -460,6 +464,7 @@ describe('posting an ad', () => {
       open: openSinglePage,
       enter: (page) => page.click(byId('field-condition-option-1')),
       question: L10nEn.discardAdQuestion,
+      shot: 'single-field-en',
     },
     ...(
       [
@@ -475,6 +480,7 @@ describe('posting an ad', () => {
         await page.fill(byId('new-ad-title'), 'A changed title');
       },
       question: l10n.discardChangesQuestion,
+      shot: `edit-${design}-${lang}`,
     })),
   ];
 
@@ -487,7 +493,7 @@ describe('posting an ad', () => {
         await pressBack(page, editor.design);
         await page.waitForSelector(byId('dialog-cancel'), WAIT);
         assert.ok(await page.getByText(editor.question).isVisible());
-        await settledShot(page, `leave-ask-${editor.design}-${editor.lang}`);
+        await settledShot(page, `leave-ask-${editor.shot}`);
         await page.click(byId('dialog-cancel'));
         await page.waitForSelector(byId('dialog-cancel'), { state: 'detached', ...WAIT });
         assert.ok(await page.isVisible(byId('new-ad-page')));
