@@ -1,7 +1,10 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
+import { ImagePickError } from './imagePickError';
 import { fitWithin } from './imageSize';
+
+export { ImagePickError, type ImagePickFailure } from './imagePickError';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -21,19 +24,6 @@ export interface PickedImageFile {
   readonly height: number;
   /** The file's bytes as standard base64 text. */
   readonly base64: string;
-}
-
-/** Why a pick gave no image although the user did not cancel it. */
-export type ImagePickFailure = 'permissionDenied' | 'failed';
-
-export class ImagePickError extends Error {
-  constructor(
-    readonly reason: ImagePickFailure,
-    options?: { cause?: unknown },
-  ) {
-    super(reason === 'permissionDenied' ? 'The camera is not allowed' : 'The pick failed', options);
-    this.name = 'ImagePickError';
-  }
 }
 
 /** The platform's image picker. */

@@ -7,6 +7,7 @@ import { L10nEn } from '../../l10n';
 import { ChatMessage, ChatSendFailure } from '../../models/chat';
 import { FakeAudio } from '../../platform/fakes/fakeAudio';
 import { FakeImagePicker, pickedImage } from '../../platform/fakes/fakeImagePicker';
+import { ImagePickError } from '../../platform/imagePicker';
 import type { PrefValue } from '../../platform/preferences';
 import { renderWithScope } from '../testing/renderWithScope';
 import { chatServices } from '../widgets/chat/chatServices';
@@ -485,6 +486,18 @@ describe('ChatPage: sending', () => {
     expect(api.createNewMessage.mock.calls[0][1]).toBe('look at this');
     expect(screen.getByTestId('chat-input').props.value).toBe('');
     expect(texts()).toEqual(['text 1', 'look at this']);
+  });
+
+  it("says so in the screen's language when the photo pick fails, keeping the draft", async () => {
+    const api = chatApi();
+    await openChat(api);
+    await settle();
+    type('draft');
+    picker.willAnswer(new ImagePickError('failed'));
+    await press('chat-attach');
+    expect(currentMessageBar()).toBe(L10nEn.photoPickFailed);
+    expect(api.createNewMessage).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-input').props.value).toBe('draft');
   });
 
   it('does nothing when the photo picking is cancelled', async () => {

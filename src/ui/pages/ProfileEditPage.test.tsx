@@ -6,7 +6,8 @@ import { Pressable, Text } from 'react-native';
 import type { HttpResponse } from '../../core/httpClient';
 import { FakeImagePicker, pickedImage } from '../../platform/fakes/fakeImagePicker';
 import { jsonResponse, type FakeHandler } from '../../platform/fakes/fakeHttpClient';
-import type { ImagePicker } from '../../platform/imagePicker';
+import { ImagePickError, type ImagePicker } from '../../platform/imagePicker';
+import { L10nEn } from '../../l10n';
 import { pushForResult } from '../navigation/results';
 import { renderWithScope } from '../testing/renderWithScope';
 import { deferred } from '../testing/signInWire';
@@ -302,14 +303,28 @@ describe('ProfileEditPage photo', () => {
     expect(screen.queryByTestId('profile-photo-remove')).toBeNull();
   });
 
-  it('shows a failed pick in a message bar and lets the user pick again', async () => {
-    picker.willAnswer(new Error('The photo could not be read'));
-    await openPage();
-    await formShown();
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('profile-photo-pick'));
-    });
-    expect(currentMessageBar()).toBe('Error: The photo could not be read');
-    expect(screen.getByTestId('profile-photo-pick')).toBeEnabled();
-  });
+  it.each([
+    [
+      'any other error, by its text',
+      new Error('The photo could not be read'),
+      'Error: The photo could not be read',
+    ],
+    [
+      "the picker's failure, in the screen's language",
+      new ImagePickError('failed'),
+      L10nEn.photoPickFailed,
+    ],
+  ])(
+    'shows a failed pick (%s) in a message bar and lets the user pick again',
+    async (_, error, text) => {
+      picker.willAnswer(error);
+      await openPage();
+      await formShown();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('profile-photo-pick'));
+      });
+      expect(currentMessageBar()).toBe(text);
+      expect(screen.getByTestId('profile-photo-pick')).toBeEnabled();
+    },
+  );
 });

@@ -244,8 +244,7 @@ export function ImagePickerRow({
 
   const pickFailed = (e: unknown) => {
     if (!isMounted()) return;
-    const refused = e instanceof ImagePickError && e.reason === 'permissionDenied';
-    showMessageBar(refused ? l10n.cameraDenied : l10n.photoPickFailed);
+    showMessageBar(e instanceof ImagePickError ? errorText(e, l10n) : l10n.photoPickFailed);
   };
 
   const pick = async (source: ImageSource) => {
