@@ -84,6 +84,21 @@ async function dialogSays(page: Page, text: string): Promise<void> {
   );
 }
 
+/** Opens Sara's ad [id] from my ads in the editor and waits for its title. */
+async function editOwnAd(page: Page, id: string): Promise<void> {
+  await page.click(byId('tab-3'));
+  await page.waitForSelector(byId('settings-page'), WAIT);
+  await page.click(byId('settings-my-ads'));
+  await page.waitForSelector(byId(`my-ad-${id}`), WAIT);
+  await page.click(within(`my-ad-${id}`, 'my-ad-edit'));
+  await page.waitForSelector(byId('new-ad-form'), WAIT);
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="new-ad-title"]')?.getAttribute('value') !== '',
+    undefined,
+    WAIT,
+  );
+}
+
 describe('posting an ad', () => {
   beforeEach(async () => {
     await harness().control('reset');
@@ -334,18 +349,7 @@ describe('posting an ad', () => {
       assert.equal(ad.gallery.length, 1, 'the site lists the main photo in the gallery too');
 
       await withApp(design, lang, async (page) => {
-        await page.click(byId('tab-3'));
-        await page.waitForSelector(byId('settings-page'), WAIT);
-        await page.click(byId('settings-my-ads'));
-        await page.waitForSelector(byId(`my-ad-${id}`), WAIT);
-        await page.click(within(`my-ad-${id}`, 'my-ad-edit'));
-        await page.waitForSelector(byId('new-ad-form'), WAIT);
-        await page.waitForFunction(
-          () =>
-            document.querySelector('[data-testid="new-ad-title"]')?.getAttribute('value') !== '',
-          undefined,
-          WAIT,
-        );
+        await editOwnAd(page, id);
         assert.equal(await page.innerText(byId('photo-count')), l10n.imageCount(1, 10));
         assert.equal(await page.locator(byId('photo-1')).count(), 0);
         assert.equal((await page.innerText(byId('new-ad-category-title'))).trim(), ad.cat);
@@ -391,21 +395,6 @@ describe('posting an ad', () => {
   async function pressBack(page: Page, design: Design): Promise<void> {
     if (design === 'mureva') await page.click(within('new-ad-page', 'toolbar-back'));
     else await page.goBack({ waitUntil: 'commit' });
-  }
-
-  /** Opens Sara's ad [id] from my ads in the editor and waits for its title. */
-  async function editOwnAd(page: Page, id: string): Promise<void> {
-    await page.click(byId('tab-3'));
-    await page.waitForSelector(byId('settings-page'), WAIT);
-    await page.click(byId('settings-my-ads'));
-    await page.waitForSelector(byId(`my-ad-${id}`), WAIT);
-    await page.click(within(`my-ad-${id}`, 'my-ad-edit'));
-    await page.waitForSelector(byId('new-ad-form'), WAIT);
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="new-ad-title"]')?.getAttribute('value') !== '',
-      undefined,
-      WAIT,
-    );
   }
 
   async function openStepped(page: Page) {

@@ -77,6 +77,23 @@ describe('ad descriptions', () => {
     });
   });
 
+  /** Opens the first home ad, described by [content], with its description in view. */
+  async function withDescription(
+    look: { design: Design; lang: Lang },
+    content: string,
+    run: (page: Page, body: string) => Promise<void>,
+  ): Promise<void> {
+    const list = await homeList();
+    await harness().control('ad', { id: String(list[0].id), content });
+    await harness().withApp({ design: look.design, lang: look.lang }, async (page) => {
+      await openAd(page, 0);
+      const body = byId('ad-description-body');
+      await page.waitForSelector(body, WAIT);
+      await page.locator(body).scrollIntoViewIfNeeded();
+      await run(page, body);
+    });
+  }
+
   const looks: { design: Design; lang: Lang }[] = [
     { design: 'tavilon', lang: 'fa' },
     { design: 'mureva', lang: 'fa' },
@@ -85,14 +102,8 @@ describe('ad descriptions', () => {
   ];
   for (const look of looks) {
     it(`writes each paragraph in the direction of its own text (${look.design}, ${look.lang})`, async () => {
-      const list = await homeList();
       const content = '<p>Price is negotiable.</p><p>قیمت مقطوع است.</p><p>Call after 6 pm.</p>';
-      await harness().control('ad', { id: String(list[0].id), content });
-      await harness().withApp({ design: look.design, lang: look.lang }, async (page) => {
-        await openAd(page, 0);
-        const body = byId('ad-description-body');
-        await page.waitForSelector(body, WAIT);
-        await page.locator(body).scrollIntoViewIfNeeded();
+      await withDescription(look, content, async (page, body) => {
         await shoot(page, `description-${look.design}-${look.lang}`);
         const english = await leftEdges(page, body, 'Price is', ['Price', 'negotiable', '.']);
         assert.ok(increasing(english), `English reads left to right: ${english.join(', ')}`);
@@ -104,16 +115,10 @@ describe('ad descriptions', () => {
 
   for (const look of looks) {
     it(`takes a paragraph's and a list item's direction from most of its letters (${look.design}, ${look.lang})`, async () => {
-      const list = await homeList();
       const content =
         '<p>iPhone 13 در حد نو، با جعبه و لوازم.</p>' +
         '<ul><li>Full service history</li><li>بدون رنگ و بدون تصادف</li></ul>';
-      await harness().control('ad', { id: String(list[0].id), content });
-      await harness().withApp({ design: look.design, lang: look.lang }, async (page) => {
-        await openAd(page, 0);
-        const body = byId('ad-description-body');
-        await page.waitForSelector(body, WAIT);
-        await page.locator(body).scrollIntoViewIfNeeded();
+      await withDescription(look, content, async (page, body) => {
         await shoot(page, `majority-${look.design}-${look.lang}`);
         const persian = await leftEdges(page, body, 'iPhone', ['.', 'لوازم', 'iPhone']);
         assert.ok(increasing(persian), `the paragraph reads right to left: ${persian.join(', ')}`);
