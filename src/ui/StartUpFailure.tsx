@@ -5,16 +5,12 @@ import { Session } from '../core/session';
 import type { FlavorConfig } from '../flavors/flavorConfig';
 import { MapPreferences } from '../platform/preferences';
 import { AppFonts, AppTheme } from '../theme';
+import { errorText } from './errorText';
 import { localeFor } from './KelvaroApp';
 import { LocaleContext } from './L10nContext';
 import { SplashLook } from './pages/SplashPage';
 import { ThemeContext } from './ThemeContext';
 import { dirProps } from './widgets/direction';
-
-/** The text form of a start-up failure. */
-export function startUpFailureText(error: unknown): string {
-  return String(error);
-}
 
 /**
  * A start-up that failed before the root view (its storage could not be read or written): the
@@ -46,7 +42,7 @@ export function StartUpFailure({
             flavor={flavor}
             session={defaults}
             testID="startup"
-            error={startUpFailureText(error)}
+            error={errorText(error, locale.l10n)}
             busy={retrying}
             onRetry={onRetry}
           />
