@@ -36,7 +36,8 @@ function googleServicesFile(projectRoot: string): string | undefined {
       process.env[PUSH_OFF_SAID] = '1';
       console.warn(
         'Push is off in this build: KELVARO_GOOGLE_SERVICES_FILE names no Firebase file ' +
-          '(google-services.json of the edition’s site), so the phone gets no push token.',
+          '(google-services.json of the edition’s site), so the phone gets no push token. ' +
+          'That is expected for a development build; a release build needs the file.',
       );
     }
     return undefined;

@@ -119,6 +119,7 @@ describe('app config', () => {
     const without = readConfig();
     assert.equal(without.config.android?.googleServicesFile, undefined);
     assert.match(without.warnings.join('\n'), /push is off.*KELVARO_GOOGLE_SERVICES_FILE/i);
+    assert.match(without.warnings.join('\n'), /expected for a development build/);
 
     assert.throws(
       () => appConfig({ KELVARO_GOOGLE_SERVICES_FILE: 'scripts/fixtures/missing.json' }),
