@@ -341,7 +341,23 @@ describe('a video that never sends its body', () => {
     expect(received).toBe(0);
   });
 
-  it('starts its counts again on reset', async () => {
+  it('starts its counts again on reset, leaving out answers opened before', async () => {
+    const req = request(`${site().pluginUrl}media/video-stalled/tour.mp4`, { agent: false });
+    req.on('error', () => {});
+    await new Promise((resolve) => {
+      req.on('response', resolve);
+      req.end();
+    });
+    await control(site(), 'reset');
     expect(await counts()).toEqual({ opened: 0, open: 0 });
+    req.destroy();
+    const later = request(`${site().pluginUrl}media/video-stalled/tour.mp4`, { agent: false });
+    later.on('error', () => {});
+    await new Promise((resolve) => {
+      later.on('response', resolve);
+      later.end();
+    });
+    expect(await counts()).toEqual({ opened: 1, open: 1 });
+    later.destroy();
   });
 });

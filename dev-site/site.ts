@@ -378,12 +378,14 @@ export async function startDevSite(options: DevSiteOptions = {}): Promise<DevSit
       'Cache-Control': 'no-store',
     });
     res.flushHeaders();
-    state.stalledVideos.opened += 1;
-    state.stalledVideos.open += 1;
+    // A reset starts new counts; an answer opened before it closes on the old ones.
+    const counts = state.stalledVideos;
+    counts.opened += 1;
+    counts.open += 1;
     hung.add(res);
     res.on('close', () => {
       hung.delete(res);
-      state.stalledVideos.open -= 1;
+      counts.open -= 1;
     });
   }
 
