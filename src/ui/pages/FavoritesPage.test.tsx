@@ -93,6 +93,75 @@ describe('FavoritesPage', () => {
     expect(requests(wired).map((f) => Object.fromEntries(f).ids)).toEqual(['[7]', '[7,1001]']);
   });
 
+  describe('loading again while a list is shown', () => {
+    /** A tab over the page whose answers wait until [answer] lets the next one through. */
+    function renderHeldTab(fail: () => boolean) {
+      let open: (() => void)[] = [];
+      const wired = wiredApi(
+        { fav_array_: '[7]' },
+        {
+          getFavorite: async (r) => {
+            if (requests(wired).length > 1) await new Promise<void>((go) => open.push(go));
+            return fail() ? jsonResponse(500, {}) : bySite(r);
+          },
+        },
+      );
+      function Tab() {
+        const [active, setActive] = useState(true);
+        return (
+          <>
+            <Pressable testID="switch-tab" onPress={() => setActive((a) => !a)} />
+            <FavoritesPage embedded isActive={active} />
+          </>
+        );
+      }
+      renderWithScope(<Tab />, { session: wired.session, api: wired.api, language: 'en' });
+      const reopen = async () => {
+        await act(async () => fireEvent.press(screen.getByTestId('switch-tab')));
+        await act(async () => fireEvent.press(screen.getByTestId('switch-tab')));
+      };
+      const answer = async () => {
+        const waiting = open;
+        open = [];
+        await act(async () => waiting.forEach((go) => go()));
+      };
+      return { wired, reopen, answer };
+    }
+    const busy = () => screen.getByTestId('favorites-list').props.accessibilityState?.busy;
+
+    it('keeps the list on screen without the spinner, then shows the new answer', async () => {
+      const { wired, reopen, answer } = renderHeldTab(() => false);
+      await waitFor(() => expect(titles()).toEqual(['Truck']));
+      expect(busy()).toBe(false);
+      await wired.session.setFavorites([7, 1001]);
+      await reopen();
+      await waitFor(() => expect(requests(wired)).toHaveLength(2));
+      expect(titles()).toEqual(['Truck']);
+      expect(screen.queryByTestId('favorites-loading')).toBeNull();
+      expect(busy()).toBe(true);
+      await answer();
+      await waitFor(() => expect(titles()).toEqual(['Truck', 'Villa']));
+      expect(busy()).toBe(false);
+    });
+
+    it('shows a failed reload in place of the list; "Try again" then shows the spinner', async () => {
+      let failing = false;
+      const { wired, reopen, answer } = renderHeldTab(() => failing);
+      await waitFor(() => expect(titles()).toEqual(['Truck']));
+      failing = true;
+      await reopen();
+      await waitFor(() => expect(requests(wired)).toHaveLength(2));
+      await answer();
+      expect(await screen.findByTestId('favorites-error')).toHaveTextContent(/Server error/);
+      expect(titles()).toEqual([]);
+      failing = false;
+      await act(async () => fireEvent.press(screen.getByTestId('favorites-retry')));
+      expect(screen.getByTestId('favorites-loading')).toBeTruthy();
+      await answer();
+      await waitFor(() => expect(titles()).toEqual(['Truck']));
+    });
+  });
+
   it("asks for the current city's bookmarks as stored and shows them in the server's order", async () => {
     const wired = renderFavorites({
       city: '12',
