@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Api } from '../../core/api';
@@ -312,6 +312,34 @@ describe('HomePage city choice', () => {
     await waitFor(() => expect(onCityChanged).toHaveBeenCalledTimes(1));
     expect(store.getString('city_label')).toBe('Shiraz');
     await waitFor(() => expect(homeRequests(http)).toContainEqual(['1', '7zZ']));
+  });
+
+  it.each([
+    ['loads page 1 of the cities chosen while it was hidden', '7zZ', [['1', '7zZ']]],
+    ['asks for nothing when the cities did not change', '1zZ2', []],
+  ])('%s once it is shown again', async (_, chosen, asked) => {
+    const wired = wire({ cityIds: '1zZ2' });
+    function Tab() {
+      const [active, setActive] = useState(true);
+      return (
+        <>
+          <Pressable testID="switch-tab" onPress={() => setActive((a) => !a)} />
+          <HomePage isActive={active} />
+        </>
+      );
+    }
+    renderWithScope(<Tab />, { session: wired.session, api: wired.api });
+    await waitFor(() => expect(titles()).toEqual(['1zZ2/1/0', '1zZ2/1/1', '1zZ2/1/2']));
+    const switchTab = () => act(async () => fireEvent.press(screen.getByTestId('switch-tab')));
+    await switchTab();
+    await wired.session.setCityIds(chosen);
+    await switchTab();
+    // Hidden again and shown: the list already holds those cities.
+    await switchTab();
+    await switchTab();
+    await waitFor(() => expect(homeRequests(wired.http)).toEqual([['1', '1zZ2'], ...asked]));
+    const city = chosen;
+    await waitFor(() => expect(titles()).toEqual([0, 1, 2].map((n) => `${city}/1/${n}`)));
   });
 
   it('does nothing without a stored province tree', async () => {
