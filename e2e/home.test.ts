@@ -154,11 +154,12 @@ describe('the home list', () => {
           await page.waitForSelector(byId('settings-page'), WAIT);
 
           await page.click(byId('tab-0'));
-          const [asked] = await harness().waitForSent('getHomePosts', 1);
+          const [asked, ...more] = await harness().waitForSent('getHomePosts', 1);
           assert.deepEqual(asked, [
             ['page', '1'],
             ['city', `${city}zZ`],
           ]);
+          assert.deepEqual(more, []);
           const expected = (
             (await harness().siteAnswer('getHomePosts', { page: '1', city: `${city}zZ` })) as {
               title: string;
@@ -174,7 +175,6 @@ describe('the home list', () => {
           const shown = await titles.allInnerTexts();
           assert.deepEqual(shown, expected.slice(0, shown.length));
           assert.equal(await page.innerText(byId('toolbar-city-chip')), label);
-          assert.equal((await harness().sent('getHomePosts')).length, 1);
           await shots(page, `home-after-settings-city-${design}-${lang}`);
         },
       );

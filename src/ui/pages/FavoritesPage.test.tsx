@@ -127,7 +127,7 @@ describe('FavoritesPage', () => {
       };
       return { wired, reopen, answer };
     }
-    const busy = () => screen.getByTestId('favorites-list').props.accessibilityState?.busy;
+    const busy = () => screen.getByTestId('favorites-list').props['aria-busy'];
 
     it('keeps the list on screen without the spinner, then shows the new answer', async () => {
       const { wired, reopen, answer } = renderHeldTab(() => false);

@@ -127,7 +127,7 @@ export function FavoritesPage({
     body = (
       <FlatList
         testID="favorites-list"
-        accessibilityState={{ busy: loading }}
+        aria-busy={loading}
         data={shown.ads}
         keyExtractor={(ad, i) => `${i}-${ad.id}`}
         renderItem={({ item }) => (

@@ -95,7 +95,7 @@ export function ReloadColumn({
   return (
     <ScrollView
       refreshControl={refreshControl}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       contentContainerStyle={styles.column}
     >
       <View style={styles.top} />
