@@ -93,26 +93,26 @@ export function HomePage({
   const isMounted = useMounted();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const homeFirstPage = useContext(HomeFirstPageContext);
-  // The city ids of the first page that the list holds (or is loading), so that a choice made
-  // elsewhere is noticed when the page is shown again.
-  const listCity = useRef<string | undefined>(undefined);
-  const [controller] = useState(
-    () =>
-      new PagedController<AdSummary>(async (page) => {
-        const before = listCity.current;
-        if (page === 1) listCity.current = session.cityIds;
-        try {
-          // Page 1 asked for by the splash is taken over once; every later load asks anew.
-          const early = page === 1 ? homeFirstPage?.take() : undefined;
-          const list = await (early ?? api.getHomePosts(page));
-          return list.filter(isJsonObject).map((json) => AdSummary.fromJson(json));
-        } catch (e) {
-          // A failed first page leaves the list on the cities it held.
-          if (page === 1) listCity.current = before;
-          throw e;
-        }
-      }),
-  );
+  // [held]: the city ids of the first page that the list holds (or is loading), so that a choice
+  // made elsewhere is noticed when the page is shown again.
+  const [{ controller, held }] = useState(() => {
+    const cities: { ids?: string } = {};
+    const list = new PagedController<AdSummary>(async (page) => {
+      const before = cities.ids;
+      if (page === 1) cities.ids = session.cityIds;
+      try {
+        // Page 1 asked for by the splash is taken over once; every later load asks anew.
+        const early = page === 1 ? homeFirstPage?.take() : undefined;
+        const answer = await (early ?? api.getHomePosts(page));
+        return answer.filter(isJsonObject).map((json) => AdSummary.fromJson(json));
+      } catch (e) {
+        // A failed first page leaves the list on the cities it held.
+        if (page === 1) cities.ids = before;
+        throw e;
+      }
+    });
+    return { controller: list, held: cities };
+  });
 
   // Until the first load starts, nothing of the page shows (the loading view replaces it in the
   // same frame), so the sections wait for the ads instead of delaying their request.
@@ -153,9 +153,9 @@ export function HomePage({
 
   // A city chosen while the page was hidden (on the settings page) loads page 1 once it is shown.
   useEffect(() => {
-    if (!isActive || listCity.current === undefined) return;
-    if (listCity.current !== session.cityIds) void controller.reload();
-  }, [isActive, session, controller]);
+    if (!isActive || held.ids === undefined) return;
+    if (held.ids !== session.cityIds) void controller.reload();
+  }, [isActive, session, controller, held]);
 
   const openTopNav = useCallback(
     async (item: TopNavItem) => {
