@@ -321,6 +321,17 @@ describe("the ad page's videos", () => {
 
   const card = (n: number) => `${byId('video-card')} >> nth=${n}`;
 
+  /** Lets the first request for [videos] reach the site and answers the later ones with a real recording; gives the count of requests. */
+  async function goodOnSecondTry(page: Page, videos: string): Promise<() => number> {
+    let tries = 0;
+    await page.route(videos, (route) =>
+      tries++ === 0
+        ? route.continue()
+        : route.fulfill({ path: realVideo, contentType: 'video/webm' }),
+    );
+    return () => tries;
+  }
+
   for (const [design, lang, l10n] of [
     ['tavilon', 'fa', L10nFa],
     ['mureva', 'en', L10nEn],
@@ -366,12 +377,7 @@ describe("the ad page's videos", () => {
       await harness().control('settings', { app_design: design });
       await harness().withApp({ lang }, async (page) => {
         // The unplayable file as the site serves it, then, on the second try, a good one.
-        let tries = 0;
-        await page.route('**/media/video/clip.mp4', (route) =>
-          tries++ === 0
-            ? route.continue()
-            : route.fulfill({ path: realVideo, contentType: 'video/webm' }),
-        );
+        const tries = await goodOnSecondTry(page, '**/media/video/clip.mp4');
         await openAdWithVideos(page);
         const error = page.locator(`${card(1)} >> ${byId('video-error')}`);
         await page.click(`${card(1)} >> ${byId('video-placeholder')}`);
@@ -393,7 +399,7 @@ describe("the ad page's videos", () => {
           WAIT,
         );
         assert.equal(await error.count(), 0);
-        assert.ok(tries >= 2, 'the tap asked for the video again');
+        assert.ok(tries() >= 2, 'the tap asked for the video again');
       });
     });
   }
@@ -434,12 +440,7 @@ describe("the ad page's videos", () => {
       const install = (context: BrowserContext) => context.clock.install();
       await harness().withApp({ lang, beforeLoad: install }, async (page) => {
         // The video that never comes, then, on the second try, a good one.
-        let tries = 0;
-        await page.route('**/media/video-stalled/**', (route) =>
-          tries++ === 0
-            ? route.continue()
-            : route.fulfill({ path: realVideo, contentType: 'video/webm' }),
-        );
+        const tries = await goodOnSecondTry(page, '**/media/video-stalled/**');
         await openAdWithStalledVideo(page);
         await page.click(`${card(0)} >> ${byId('video-placeholder')}`);
         await page.locator(`${card(0)} >> ${byId('video-loading')}`).waitFor(WAIT);
@@ -460,7 +461,7 @@ describe("the ad page's videos", () => {
         await page.click(`${card(0)} >> ${byId('video-placeholder')}`);
         await page.locator(`${card(0)} >> ${byId('video-play-pause')}`).waitFor(WAIT);
         assert.equal(await error.count(), 0);
-        assert.equal(tries, 2);
+        assert.equal(tries(), 2);
       });
     });
   }

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { jsonResponse, type FakeHandler } from '../../platform/fakes/fakeHttpClient';
 import type { PrefValue } from '../../platform/preferences';
 import { renderWithScope } from '../testing/renderWithScope';
+import { switchTab, TabSwitch } from '../testing/tabSwitch';
 import { formFields, wiredApi } from '../testing/wiredApi';
 import { FavoritesPage } from './FavoritesPage';
 
@@ -70,18 +70,10 @@ describe('FavoritesPage', () => {
 
   it('loads only while its tab is shown, and again each time the tab is opened', async () => {
     const wired = wiredApi({}, { getFavorite: bySite });
-    // Stands in for the shell's tab switch.
-    function Tab() {
-      const [active, setActive] = useState(false);
-      return (
-        <>
-          <Pressable testID="switch-tab" onPress={() => setActive((a) => !a)} />
-          <FavoritesPage embedded isActive={active} />
-        </>
-      );
-    }
-    renderWithScope(<Tab />, { session: wired.session, api: wired.api, language: 'en' });
-    const switchTab = () => act(async () => fireEvent.press(screen.getByTestId('switch-tab')));
+    renderWithScope(
+      <TabSwitch shown={false} page={(active) => <FavoritesPage embedded isActive={active} />} />,
+      { session: wired.session, api: wired.api, language: 'en' },
+    );
     await wired.session.setFavorites([7]);
     await switchTab();
     await waitFor(() => expect(titles()).toEqual(['Truck']));
@@ -106,19 +98,13 @@ describe('FavoritesPage', () => {
           },
         },
       );
-      function Tab() {
-        const [active, setActive] = useState(true);
-        return (
-          <>
-            <Pressable testID="switch-tab" onPress={() => setActive((a) => !a)} />
-            <FavoritesPage embedded isActive={active} />
-          </>
-        );
-      }
-      renderWithScope(<Tab />, { session: wired.session, api: wired.api, language: 'en' });
+      renderWithScope(
+        <TabSwitch page={(active) => <FavoritesPage embedded isActive={active} />} />,
+        { session: wired.session, api: wired.api, language: 'en' },
+      );
       const reopen = async () => {
-        await act(async () => fireEvent.press(screen.getByTestId('switch-tab')));
-        await act(async () => fireEvent.press(screen.getByTestId('switch-tab')));
+        await switchTab();
+        await switchTab();
       };
       const answer = async () => {
         const waiting = open;

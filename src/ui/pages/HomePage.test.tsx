@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { createRef, useState } from 'react';
+import { createRef } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Api } from '../../core/api';
@@ -21,6 +21,7 @@ import type { PrefValue } from '../../platform/preferences';
 import { usePageResult } from '../navigation/usePageResult';
 import { HandOver, HomeFirstPageContext } from '../handOver';
 import { renderWithScope } from '../testing/renderWithScope';
+import { switchTab, TabSwitch } from '../testing/tabSwitch';
 import { HomePage, type HomePageHandle } from './HomePage';
 
 const field = (r: RecordedRequest, name: string) => r.fields.find(([k]) => k === name)?.[1];
@@ -319,18 +320,11 @@ describe('HomePage city choice', () => {
     ['asks for nothing when the cities did not change', '1zZ2', []],
   ])('%s once it is shown again', async (_, chosen, asked) => {
     const wired = wire({ cityIds: '1zZ2' });
-    function Tab() {
-      const [active, setActive] = useState(true);
-      return (
-        <>
-          <Pressable testID="switch-tab" onPress={() => setActive((a) => !a)} />
-          <HomePage isActive={active} />
-        </>
-      );
-    }
-    renderWithScope(<Tab />, { session: wired.session, api: wired.api });
+    renderWithScope(<TabSwitch page={(active) => <HomePage isActive={active} />} />, {
+      session: wired.session,
+      api: wired.api,
+    });
     await waitFor(() => expect(titles()).toEqual(['1zZ2/1/0', '1zZ2/1/1', '1zZ2/1/2']));
-    const switchTab = () => act(async () => fireEvent.press(screen.getByTestId('switch-tab')));
     await switchTab();
     await wired.session.setCityIds(chosen);
     await switchTab();
