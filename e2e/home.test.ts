@@ -175,6 +175,7 @@ describe('the home list', () => {
           const shown = await titles.allInnerTexts();
           assert.deepEqual(shown, expected.slice(0, shown.length));
           assert.equal(await page.innerText(byId('toolbar-city-chip')), label);
+          await titles.nth(1).scrollIntoViewIfNeeded();
           await shots(page, `home-after-settings-city-${design}-${lang}`);
         },
       );
