@@ -71,9 +71,9 @@ function NoAds() {
 
 /**
  * The home tab: the newest ads of the chosen cities under the home sections. [isActive]: false
- * while the shell shows another tab. [onCityChanged]
- * runs after every stored city choice, from the chip, a navigation item or a slide;
- * [onFirstPageShown] once, in the frame after the first page (or its failure) is drawn.
+ * while the shell shows another tab. [onCityChanged] runs after every stored city choice, from
+ * the chip, a navigation item or a slide; [onFirstPageShown] once, in the frame after the first
+ * page (or its failure) is drawn.
  */
 export function HomePage({
   ref,
