@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+import { request, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -314,5 +314,50 @@ describe('the control interface', () => {
       body: JSON.stringify({ ms: 999 }),
     });
     expect(site().state.latency.size).toBe(0);
+  });
+});
+
+describe('a video that never sends its body', () => {
+  const counts = async () => (await control(site(), 'stalled-videos', undefined, 'GET')).json;
+
+  it('answers with the headers of a whole video, then nothing, until the client leaves', async () => {
+    const req = request(`${site().pluginUrl}media/video-stalled/tour.mp4`, { agent: false });
+    const res = await new Promise<IncomingMessage>((resolve, reject) => {
+      req.on('response', resolve);
+      req.on('error', reject);
+      req.end();
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('video/mp4');
+    expect(Number(res.headers['content-length'])).toBeGreaterThan(0);
+    let received = 0;
+    res.on('data', (c: Buffer) => (received += c.length));
+    res.on('error', () => {});
+    expect(await counts()).toEqual({ opened: 1, open: 1 });
+
+    req.destroy();
+    while ((await counts()).open !== 0) await new Promise((r) => setImmediate(r));
+    expect(await counts()).toEqual({ opened: 1, open: 0 });
+    expect(received).toBe(0);
+  });
+
+  it('starts its counts again on reset, leaving out answers opened before', async () => {
+    const req = request(`${site().pluginUrl}media/video-stalled/tour.mp4`, { agent: false });
+    req.on('error', () => {});
+    await new Promise((resolve) => {
+      req.on('response', resolve);
+      req.end();
+    });
+    await control(site(), 'reset');
+    expect(await counts()).toEqual({ opened: 0, open: 0 });
+    req.destroy();
+    const later = request(`${site().pluginUrl}media/video-stalled/tour.mp4`, { agent: false });
+    later.on('error', () => {});
+    await new Promise((resolve) => {
+      later.on('response', resolve);
+      later.end();
+    });
+    expect(await counts()).toEqual({ opened: 1, open: 1 });
+    later.destroy();
   });
 });

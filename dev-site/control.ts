@@ -40,6 +40,7 @@ export function handleControl(
     '/__control/users',
     '/__control/orders',
     '/__control/reports',
+    '/__control/stalled-videos',
   ];
   const clears: Record<string, string> = {
     '/__control/log/clear': '/__control/log',
@@ -75,6 +76,7 @@ export function handleControl(
           'POST store-purchase {userId, sku} (a purchase the store reports; answers its token)',
           'POST ad {id, title?, content?, videos?}',
           'GET reports',
+          'GET stalled-videos (answers of media/video-stalled/<name>: {opened, open})',
         ],
       });
 
@@ -229,6 +231,9 @@ export function handleControl(
       state.storePurchases.set(token, { userId, sku: body.sku, used: false });
       return ok({ ok: true, token });
     }
+
+    case 'GET /__control/stalled-videos':
+      return ok({ ...state.stalledVideos });
 
     case 'POST /__control/ad': {
       const ad = state.data.ads.find((a) => a.id === String(body.id ?? ''));

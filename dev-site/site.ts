@@ -82,6 +82,8 @@ const STATIC_TYPES: Record<string, string> = {
   '.wav': 'audio/wav',
 };
 
+/** The length a stalled video announces and never sends. */
+const STALLED_VIDEO_SIZE = 1_000_000;
 // What a video without a file in dev-site/assets/ answers: bytes no player can play.
 const PLACEHOLDER_VIDEO = Buffer.from('00000018667479706d703432000000006d703432', 'hex');
 
@@ -367,7 +369,28 @@ export async function startDevSite(options: DevSiteOptions = {}): Promise<DevSit
     }
   }
 
+  /** Headers of a whole video, then nothing: the answer stays open until the client leaves. */
+  function stallVideo(res: ServerResponse): void {
+    res.writeHead(200, {
+      'Content-Type': 'video/mp4',
+      'Content-Length': STALLED_VIDEO_SIZE,
+      'Accept-Ranges': 'bytes',
+      'Cache-Control': 'no-store',
+    });
+    res.flushHeaders();
+    // A reset starts new counts; an answer opened before it closes on the old ones.
+    const counts = state.stalledVideos;
+    counts.opened += 1;
+    counts.open += 1;
+    hung.add(res);
+    res.on('close', () => {
+      hung.delete(res);
+      counts.open -= 1;
+    });
+  }
+
   function serveMedia(req: IncomingMessage, res: ServerResponse, name: string): void {
+    if (name.startsWith('video-stalled/')) return stallVideo(res);
     if (name.startsWith('video/')) {
       const base = path.basename(name);
       const file = path.join(__dirname, 'assets', base);

@@ -106,6 +106,8 @@ export class SiteState {
   /** Purchases the store has reported, by purchase token; each confirms one order. */
   storePurchases = new Map<string, { userId: string; sku: string; used: boolean }>();
   reports: { postId: string; msg: string; at: number }[] = [];
+  /** Answers of the video path that never sends its body: how many began, how many are still open. */
+  stalledVideos = { opened: 0, open: 0 };
   /** Where the site prints what a person running it needs to see (demo codes). */
   notify: (line: string) => void = () => {};
 
@@ -135,6 +137,7 @@ export class SiteState {
     this.orders.clear();
     this.storePurchases.clear();
     this.reports = [];
+    this.stalledVideos = { opened: 0, open: 0 };
     const maxId = (ids: string[]) => Math.max(0, ...ids.map(Number).filter(Number.isFinite));
     this.seq = {
       ad: maxId(this.data.ads.map((a) => a.id)),

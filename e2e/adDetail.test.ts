@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { Formatting } from '../src/core/formatting';
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, openAd, pref, sara, WAIT } from './helpers';
+import { byId, openAd, pref, sara, screenshots, WAIT } from './helpers';
 
 const harness = startHarness();
 
@@ -321,6 +321,17 @@ describe("the ad page's videos", () => {
 
   const card = (n: number) => `${byId('video-card')} >> nth=${n}`;
 
+  /** Lets the first request for [videos] reach the site and answers the later ones with a real recording; gives the count of requests. */
+  async function goodOnSecondTry(page: Page, videos: string): Promise<() => number> {
+    let tries = 0;
+    await page.route(videos, (route) =>
+      tries++ === 0
+        ? route.continue()
+        : route.fulfill({ path: realVideo, contentType: 'video/webm' }),
+    );
+    return () => tries;
+  }
+
   for (const [design, lang, l10n] of [
     ['tavilon', 'fa', L10nFa],
     ['mureva', 'en', L10nEn],
@@ -366,12 +377,7 @@ describe("the ad page's videos", () => {
       await harness().control('settings', { app_design: design });
       await harness().withApp({ lang }, async (page) => {
         // The unplayable file as the site serves it, then, on the second try, a good one.
-        let tries = 0;
-        await page.route('**/media/video/clip.mp4', (route) =>
-          tries++ === 0
-            ? route.continue()
-            : route.fulfill({ path: realVideo, contentType: 'video/webm' }),
-        );
+        const tries = await goodOnSecondTry(page, '**/media/video/clip.mp4');
         await openAdWithVideos(page);
         const error = page.locator(`${card(1)} >> ${byId('video-error')}`);
         await page.click(`${card(1)} >> ${byId('video-placeholder')}`);
@@ -393,8 +399,82 @@ describe("the ad page's videos", () => {
           WAIT,
         );
         assert.equal(await error.count(), 0);
-        assert.ok(tries >= 2, 'the tap asked for the video again');
+        assert.ok(tries() >= 2, 'the tap asked for the video again');
       });
     });
   }
+
+  /** The development site's answers of its video that never sends a byte. */
+  async function stalled(): Promise<{ opened: number; open: number }> {
+    return (await harness().control('stalled-videos')) as { opened: number; open: number };
+  }
+
+  /** Waits until the site counts [opened] stalled answers of which [open] are still open. */
+  async function untilStalled(opened: number, open: number): Promise<void> {
+    for (let i = 0; i < 100; i++) {
+      const now = await stalled();
+      if (now.opened >= opened && now.open === open) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    assert.deepEqual(await stalled(), { opened, open });
+  }
+
+  /** Gives the first home ad one video that never sends its body, and opens it. */
+  async function openAdWithStalledVideo(page: Page): Promise<void> {
+    const [first] = await homeAds();
+    await harness().control('ad', { id: first.summary.id, videos: ['media/video-stalled/a.mp4'] });
+    await openAd(page, 0);
+    await page.locator(byId('video-block')).scrollIntoViewIfNeeded();
+  }
+
+  const shoot = screenshots('video', 300);
+
+  for (const [design, lang, l10n] of [
+    ['tavilon', 'fa', L10nFa],
+    ['tavilon', 'en', L10nEn],
+    ['mureva', 'fa', L10nFa],
+    ['mureva', 'en', L10nEn],
+  ] as const) {
+    it(`ends a video that gets no data for 20 seconds in the failure, and a tap tries again (${design}, ${lang})`, async () => {
+      await harness().control('settings', { app_design: design });
+      const install = (context: BrowserContext) => context.clock.install();
+      await harness().withApp({ lang, beforeLoad: install }, async (page) => {
+        // The video that never comes, then, on the second try, a good one.
+        const tries = await goodOnSecondTry(page, '**/media/video-stalled/**');
+        await openAdWithStalledVideo(page);
+        await page.click(`${card(0)} >> ${byId('video-placeholder')}`);
+        await page.locator(`${card(0)} >> ${byId('video-loading')}`).waitFor(WAIT);
+        await untilStalled(1, 1);
+
+        await page.clock.fastForward(15_000);
+        assert.equal(await page.locator(`${card(0)} >> ${byId('video-loading')}`).count(), 1);
+        assert.equal(await page.locator(`${card(0)} >> ${byId('video-error')}`).count(), 0);
+        await page.clock.fastForward(6_000);
+        const error = page.locator(`${card(0)} >> ${byId('video-error')}`);
+        await error.waitFor(WAIT);
+        assert.equal(await error.innerText(), l10n.videoPlayFailed);
+        assert.equal(await page.locator(`${card(0)} >> ${byId('video-loading')}`).count(), 0);
+        // The given-up video no longer downloads.
+        await untilStalled(1, 0);
+        await shoot(page, `video-no-data-${design}-${lang}`);
+
+        await page.click(`${card(0)} >> ${byId('video-placeholder')}`);
+        await page.locator(`${card(0)} >> ${byId('video-play-pause')}`).waitFor(WAIT);
+        assert.equal(await error.count(), 0);
+        assert.equal(tries(), 2);
+      });
+    });
+  }
+
+  it('stops downloading a video whose card is left while it loads', async () => {
+    await harness().withApp({ lang: 'en' }, async (page) => {
+      await openAdWithStalledVideo(page);
+      await page.click(`${card(0)} >> ${byId('video-placeholder')}`);
+      await page.locator(`${card(0)} >> ${byId('video-loading')}`).waitFor(WAIT);
+      await untilStalled(1, 1);
+      await page.click(byId('ad-back'));
+      await page.waitForSelector(byId('ad-body'), { state: 'detached', ...WAIT });
+      await untilStalled(1, 0);
+    });
+  });
 });

@@ -5,9 +5,10 @@ import type { Page } from 'playwright-core';
 
 import { L10nEn } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, openAd, WAIT, within } from './helpers';
+import { byId, openAd, screenshots, WAIT, within } from './helpers';
 
 const harness = startHarness();
+const shoot = screenshots('bookmarks', 400);
 
 /** From the categories tab down to the archive of passenger cars (10 > 21 > 22). */
 async function openCarsArchive(page: Page) {
@@ -167,6 +168,60 @@ describe('bookmarks', () => {
       await page.waitForSelector(within('tab-page-1', 'ad-card'), WAIT);
     });
   });
+
+  for (const lang of ['fa', 'en'] as const) {
+    it(`keeps the list and its scroll position on screen while the tab loads again (${lang})`, async () => {
+      const home = (await harness().siteAnswer('getHomePosts', { page: '1', city: '-1' })) as {
+        id: number;
+      }[];
+      const ids = `[${home.map((ad) => ad.id).join(',')}]`;
+      await harness().withApp(
+        { design: 'mureva', lang, prefs: { fav_array_: ids }, shell: true },
+        async (page) => {
+          const list = within('tab-page-1', 'favorites-list');
+          const cards = within('tab-page-1', 'ad-card');
+          await page.click(byId('tab-1'));
+          await page.waitForSelector(cards, WAIT);
+          const box = (await page.locator(list).boundingBox())!;
+          await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+          await page.mouse.wheel(0, 600);
+          const scrollTop = () => page.$eval(list, (el) => Math.round(el.scrollTop));
+          await page.waitForFunction((sel) => document.querySelector(sel)!.scrollTop >= 600, list);
+          const scrolled = await scrollTop();
+          const shown = await page.locator(cards).count();
+
+          // The next load is held until the list has been looked at.
+          let release!: () => void;
+          const held = new Promise<void>((resolve) => (release = resolve));
+          let arrived!: () => void;
+          const asked = new Promise<void>((resolve) => (arrived = resolve));
+          await page.route('**/OrbexApp/**', async (route) => {
+            if (!route.request().postData()?.includes('action=getFavorite')) {
+              return route.continue();
+            }
+            arrived();
+            await held;
+            await route.continue();
+          });
+          await page.click(byId('tab-0'));
+          await page.click(byId('tab-1'));
+          await asked;
+          assert.equal(await page.locator(within('tab-page-1', 'favorites-loading')).count(), 0);
+          await page.waitForSelector(`${list}[aria-busy="true"]`, WAIT);
+          assert.ok(await page.isVisible(list));
+          assert.equal(await page.locator(cards).count(), shown);
+          assert.equal(await scrollTop(), scrolled);
+          await shoot(page, `bookmarks-reload-mureva-${lang}`);
+
+          release();
+          await page.waitForSelector(`${list}[aria-busy="false"]`, WAIT);
+          assert.equal(await page.locator(cards).count(), shown);
+          assert.equal(await scrollTop(), scrolled);
+          assert.equal((await harness().sent('getFavorite')).length, 2);
+        },
+      );
+    });
+  }
 
   it('shows a bookmarks answer that is not valid UTF-8 with Try again, which loads', async () => {
     await harness().control('fail', { action: 'getFavorite', kind: 'invalid-utf8', count: 1 });

@@ -124,6 +124,63 @@ describe('the home list', () => {
       assert.ok(most > 0 && most <= 60, `${most} cards drawn for ${total} ads`);
     });
   });
+
+  for (const [design, lang] of [
+    ['tavilon', 'fa'],
+    ['tavilon', 'en'],
+    ['mureva', 'fa'],
+    ['mureva', 'en'],
+  ] as const) {
+    it(`loads page 1 of the cities chosen in the settings when the home tab is shown again (${design}, ${lang})`, async () => {
+      await harness().withApp(
+        {
+          design,
+          lang,
+          prefs: { cityIds: '121zZ', city: '121zZ', city_label: 'شیراز' },
+          shell: true,
+        },
+        async (page) => {
+          await page.waitForSelector(`${byId('home-page')} ${byId('ad-card')}`, WAIT);
+          await harness().control('log/clear');
+          await page.click(byId('tab-3'));
+          await page.click(byId('settings-city'));
+          await page.waitForSelector(byId('select-city-page'), WAIT);
+          await page.click('[data-testid^="province-row-"] >> nth=0');
+          const row = page.locator('[data-testid^="city-row-"]').first();
+          const city = (await row.getAttribute('data-testid'))!.slice('city-row-'.length);
+          const label = (await row.innerText()).trim();
+          await row.click();
+          await page.click(byId('select-city-confirm'));
+          await page.waitForSelector(byId('settings-page'), WAIT);
+
+          await page.click(byId('tab-0'));
+          const [asked, ...more] = await harness().waitForSent('getHomePosts', 1);
+          assert.deepEqual(asked, [
+            ['page', '1'],
+            ['city', `${city}zZ`],
+          ]);
+          assert.deepEqual(more, []);
+          const expected = (
+            (await harness().siteAnswer('getHomePosts', { page: '1', city: `${city}zZ` })) as {
+              title: string;
+            }[]
+          ).map((ad) => ad.title);
+          assert.ok(expected.length > 0, 'the chosen city has ads');
+          const titles = page.locator(`${byId('home-page')} ${byId('ad-card-title')}`);
+          await page.waitForFunction(
+            ([selector, first]) => document.querySelector(selector)?.textContent === first,
+            [`${byId('home-page')} ${byId('ad-card-title')}`, expected[0]] as const,
+            WAIT,
+          );
+          const shown = await titles.allInnerTexts();
+          assert.deepEqual(shown, expected.slice(0, shown.length));
+          assert.equal(await page.innerText(byId('toolbar-city-chip')), label);
+          await titles.nth(1).scrollIntoViewIfNeeded();
+          await shots(page, `home-after-settings-city-${design}-${lang}`);
+        },
+      );
+    });
+  }
 });
 
 describe('the home strips', () => {

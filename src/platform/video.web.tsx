@@ -10,6 +10,9 @@ export type { NetworkVideo } from './video';
 
 const ADDRESS = /^[a-z][a-z0-9+.-]*:\/\/[^\s]+$/i;
 
+/** How long a loading video may go without receiving data before it counts as failed. */
+export const videoStallMs = 20_000;
+
 class BrowserNetworkVideo implements NetworkVideo {
   readonly element: HTMLVideoElement;
   private released = false;
@@ -30,23 +33,41 @@ class BrowserNetworkVideo implements NetworkVideo {
 
   ready(): Promise<void> {
     const video = this.element;
+    if (this.released) return Promise.reject(new Error('the video was released'));
     if (video.error) return Promise.reject(new Error('the video cannot be loaded'));
     if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA) return Promise.resolve();
     return new Promise((resolve, reject) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const done = () => {
+        clearTimeout(timer);
         video.removeEventListener('loadeddata', onReady);
         video.removeEventListener('error', onError);
+        video.removeEventListener('progress', onData);
+        video.removeEventListener('emptied', onReleased);
+      };
+      const fail = (message: string) => {
+        done();
+        reject(new Error(message));
+      };
+      // A source that sends nothing for a while counts as failed; every piece of data that
+      // arrives gives it the whole wait again.
+      const onData = () => {
+        clearTimeout(timer);
+        timer = setTimeout(() => fail('the video sent no data'), videoStallMs);
       };
       const onReady = () => {
         done();
         resolve();
       };
-      const onError = () => {
-        done();
-        reject(new Error(video.error?.message || 'the video cannot be loaded'));
+      const onError = () => fail(video.error?.message || 'the video cannot be loaded');
+      const onReleased = () => {
+        if (this.released) fail('the video was released');
       };
       video.addEventListener('loadeddata', onReady);
       video.addEventListener('error', onError);
+      video.addEventListener('progress', onData);
+      video.addEventListener('emptied', onReleased);
+      onData();
     });
   }
 

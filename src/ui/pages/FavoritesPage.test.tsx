@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useState } from 'react';
-import { Pressable, RefreshControl } from 'react-native';
+import { RefreshControl } from 'react-native';
 
 import { jsonResponse, type FakeHandler } from '../../platform/fakes/fakeHttpClient';
 import type { PrefValue } from '../../platform/preferences';
 import { renderWithScope } from '../testing/renderWithScope';
+import { switchTab, TabSwitch } from '../testing/tabSwitch';
 import { formFields, wiredApi } from '../testing/wiredApi';
 import { FavoritesPage } from './FavoritesPage';
 
@@ -70,18 +70,10 @@ describe('FavoritesPage', () => {
 
   it('loads only while its tab is shown, and again each time the tab is opened', async () => {
     const wired = wiredApi({}, { getFavorite: bySite });
-    // Stands in for the shell's tab switch.
-    function Tab() {
-      const [active, setActive] = useState(false);
-      return (
-        <>
-          <Pressable testID="switch-tab" onPress={() => setActive((a) => !a)} />
-          <FavoritesPage embedded isActive={active} />
-        </>
-      );
-    }
-    renderWithScope(<Tab />, { session: wired.session, api: wired.api, language: 'en' });
-    const switchTab = () => act(async () => fireEvent.press(screen.getByTestId('switch-tab')));
+    renderWithScope(
+      <TabSwitch shown={false} page={(active) => <FavoritesPage embedded isActive={active} />} />,
+      { session: wired.session, api: wired.api, language: 'en' },
+    );
     await wired.session.setFavorites([7]);
     await switchTab();
     await waitFor(() => expect(titles()).toEqual(['Truck']));
@@ -91,6 +83,69 @@ describe('FavoritesPage', () => {
     await switchTab();
     await waitFor(() => expect(titles()).toEqual(['Truck', 'Villa']));
     expect(requests(wired).map((f) => Object.fromEntries(f).ids)).toEqual(['[7]', '[7,1001]']);
+  });
+
+  describe('loading again while a list is shown', () => {
+    /** A tab over the page whose answers wait until [answer] lets the next one through. */
+    function renderHeldTab(fail: () => boolean) {
+      let open: (() => void)[] = [];
+      const wired = wiredApi(
+        { fav_array_: '[7]' },
+        {
+          getFavorite: async (r) => {
+            if (requests(wired).length > 1) await new Promise<void>((go) => open.push(go));
+            return fail() ? jsonResponse(500, {}) : bySite(r);
+          },
+        },
+      );
+      renderWithScope(
+        <TabSwitch page={(active) => <FavoritesPage embedded isActive={active} />} />,
+        { session: wired.session, api: wired.api, language: 'en' },
+      );
+      const reopen = async () => {
+        await switchTab();
+        await switchTab();
+      };
+      const answer = async () => {
+        const waiting = open;
+        open = [];
+        await act(async () => waiting.forEach((go) => go()));
+      };
+      return { wired, reopen, answer };
+    }
+    const busy = () => screen.getByTestId('favorites-list').props['aria-busy'];
+
+    it('keeps the list on screen without the spinner, then shows the new answer', async () => {
+      const { wired, reopen, answer } = renderHeldTab(() => false);
+      await waitFor(() => expect(titles()).toEqual(['Truck']));
+      expect(busy()).toBe(false);
+      await wired.session.setFavorites([7, 1001]);
+      await reopen();
+      await waitFor(() => expect(requests(wired)).toHaveLength(2));
+      expect(titles()).toEqual(['Truck']);
+      expect(screen.queryByTestId('favorites-loading')).toBeNull();
+      expect(busy()).toBe(true);
+      await answer();
+      await waitFor(() => expect(titles()).toEqual(['Truck', 'Villa']));
+      expect(busy()).toBe(false);
+    });
+
+    it('shows a failed reload in place of the list; "Try again" then shows the spinner', async () => {
+      let failing = false;
+      const { wired, reopen, answer } = renderHeldTab(() => failing);
+      await waitFor(() => expect(titles()).toEqual(['Truck']));
+      failing = true;
+      await reopen();
+      await waitFor(() => expect(requests(wired)).toHaveLength(2));
+      await answer();
+      expect(await screen.findByTestId('favorites-error')).toHaveTextContent(/Server error/);
+      expect(titles()).toEqual([]);
+      failing = false;
+      await act(async () => fireEvent.press(screen.getByTestId('favorites-retry')));
+      expect(screen.getByTestId('favorites-loading')).toBeTruthy();
+      await answer();
+      await waitFor(() => expect(titles()).toEqual(['Truck']));
+    });
   });
 
   it("asks for the current city's bookmarks as stored and shows them in the server's order", async () => {

@@ -18,6 +18,12 @@ import { BookmarkOutlineIcon } from '../widgets/icons';
 import { ColumnError, LoadingView, ReloadColumn } from '../widgets/LoadState';
 import type { PageProps } from './routes';
 
+/** Shown ads with the answer they were read from. */
+interface Shown {
+  readonly source: string;
+  readonly ads: readonly AdSummary[];
+}
+
 /**
  * The bookmarked ads of the current city, fetched by their ids. [embedded]: the shell's tab,
  * without toolbar and footer; [isActive]: false while the shell shows another tab.
@@ -35,7 +41,9 @@ export function FavoritesPage({
   const theme = useTheme();
   const settings = useAdCardSettings();
   const isMounted = useMounted();
-  const [ads, setAds] = useState<readonly AdSummary[]>([]);
+  // The ads of the last load that succeeded, while they are shown; none before the first one
+  // and after a failure, which is shown in their place.
+  const [shown, setShown] = useState<Shown | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | undefined>(undefined);
   // Only the latest load may change the page.
@@ -46,18 +54,26 @@ export function FavoritesPage({
     const current = () => isMounted() && id === loadId.current;
     setLoading(true);
     setError(undefined);
+    // A list that comes back unchanged keeps the one on screen, and with it its scroll position.
+    const show = (answer: readonly unknown[]) =>
+      setShown((before) => {
+        const source = JSON.stringify(answer);
+        if (before?.source === source) return before;
+        return { source, ads: answer.filter(isJsonObject).map((json) => AdSummary.fromJson(json)) };
+      });
     if (session.favorites.length === 0) {
-      setAds([]);
+      show([]);
       setLoading(false);
       return;
     }
     try {
       const answer = await api.getFavorite();
       if (!current()) return;
-      setAds(answer.filter(isJsonObject).map((json) => AdSummary.fromJson(json)));
+      show(answer);
     } catch (e) {
       if (!current()) return;
       // Any failure, not only a server error, ends in the error text with its retry.
+      setShown(undefined);
       setError(errorText(e, l10n));
     }
     setLoading(false);
@@ -81,10 +97,9 @@ export function FavoritesPage({
     />
   );
 
+  // A reload keeps what is shown on screen; the spinner stands only where nothing is shown yet.
   let body;
-  if (loading) {
-    body = <LoadingView testID="favorites-loading" />;
-  } else if (error !== undefined) {
+  if (error !== undefined) {
     body = (
       <ReloadColumn refreshControl={refresh}>
         <ColumnError
@@ -95,9 +110,11 @@ export function FavoritesPage({
         />
       </ReloadColumn>
     );
-  } else if (ads.length === 0) {
+  } else if (shown === undefined) {
+    body = <LoadingView testID="favorites-loading" />;
+  } else if (shown.ads.length === 0) {
     body = (
-      <ReloadColumn refreshControl={refresh}>
+      <ReloadColumn refreshControl={refresh} busy={loading}>
         <AppEmptyState
           testID="favorites-empty"
           title={l10n.noBookmarks}
@@ -110,7 +127,8 @@ export function FavoritesPage({
     body = (
       <FlatList
         testID="favorites-list"
-        data={ads}
+        aria-busy={loading}
+        data={shown.ads}
         keyExtractor={(ad, i) => `${i}-${ad.id}`}
         renderItem={({ item }) => (
           <AdCard ad={item} settings={settings} onTap={() => openAdPage(navigation, item.id)} />

@@ -21,6 +21,7 @@ import type { PrefValue } from '../../platform/preferences';
 import { usePageResult } from '../navigation/usePageResult';
 import { HandOver, HomeFirstPageContext } from '../handOver';
 import { renderWithScope } from '../testing/renderWithScope';
+import { switchTab, TabSwitch } from '../testing/tabSwitch';
 import { HomePage, type HomePageHandle } from './HomePage';
 
 const field = (r: RecordedRequest, name: string) => r.fields.find(([k]) => k === name)?.[1];
@@ -312,6 +313,27 @@ describe('HomePage city choice', () => {
     await waitFor(() => expect(onCityChanged).toHaveBeenCalledTimes(1));
     expect(store.getString('city_label')).toBe('Shiraz');
     await waitFor(() => expect(homeRequests(http)).toContainEqual(['1', '7zZ']));
+  });
+
+  it.each([
+    ['loads page 1 of the cities chosen while it was hidden', '7zZ', [['1', '7zZ']]],
+    ['asks for nothing when the cities did not change', '1zZ2', []],
+  ])('%s once it is shown again', async (_, chosen, asked) => {
+    const wired = wire({ cityIds: '1zZ2' });
+    renderWithScope(<TabSwitch page={(active) => <HomePage isActive={active} />} />, {
+      session: wired.session,
+      api: wired.api,
+    });
+    await waitFor(() => expect(titles()).toEqual(['1zZ2/1/0', '1zZ2/1/1', '1zZ2/1/2']));
+    await switchTab();
+    await wired.session.setCityIds(chosen);
+    await switchTab();
+    // Hidden again and shown: the list already holds those cities.
+    await switchTab();
+    await switchTab();
+    await waitFor(() => expect(homeRequests(wired.http)).toEqual([['1', '1zZ2'], ...asked]));
+    const city = chosen;
+    await waitFor(() => expect(titles()).toEqual([0, 1, 2].map((n) => `${city}/1/${n}`)));
   });
 
   it('does nothing without a stored province tree', async () => {

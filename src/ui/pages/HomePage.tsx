@@ -70,16 +70,19 @@ function NoAds() {
 }
 
 /**
- * The home tab: the newest ads of the chosen cities under the home sections. [onCityChanged]
- * runs after every stored city choice, from the chip, a navigation item or a slide;
- * [onFirstPageShown] once, in the frame after the first page (or its failure) is drawn.
+ * The home tab: the newest ads of the chosen cities under the home sections. [isActive]: false
+ * while the shell shows another tab. [onCityChanged] runs after every stored city choice, from
+ * the chip, a navigation item or a slide; [onFirstPageShown] once, in the frame after the first
+ * page (or its failure) is drawn.
  */
 export function HomePage({
   ref,
+  isActive = true,
   onCityChanged,
   onFirstPageShown,
 }: {
   ref?: Ref<HomePageHandle>;
+  isActive?: boolean;
   onCityChanged?: () => void;
   onFirstPageShown?: () => void;
 }) {
@@ -90,15 +93,26 @@ export function HomePage({
   const isMounted = useMounted();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const homeFirstPage = useContext(HomeFirstPageContext);
-  const [controller] = useState(
-    () =>
-      new PagedController<AdSummary>(async (page) => {
+  // [held]: the city ids of the first page that the list holds (or is loading), so that a choice
+  // made elsewhere is noticed when the page is shown again.
+  const [{ controller, held }] = useState(() => {
+    const cities: { ids?: string } = {};
+    const list = new PagedController<AdSummary>(async (page) => {
+      const before = cities.ids;
+      if (page === 1) cities.ids = session.cityIds;
+      try {
         // Page 1 asked for by the splash is taken over once; every later load asks anew.
         const early = page === 1 ? homeFirstPage?.take() : undefined;
-        const list = await (early ?? api.getHomePosts(page));
-        return list.filter(isJsonObject).map((json) => AdSummary.fromJson(json));
-      }),
-  );
+        const answer = await (early ?? api.getHomePosts(page));
+        return answer.filter(isJsonObject).map((json) => AdSummary.fromJson(json));
+      } catch (e) {
+        // A failed first page leaves the list on the cities it held.
+        if (page === 1) cities.ids = before;
+        throw e;
+      }
+    });
+    return { controller: list, held: cities };
+  });
 
   // Until the first load starts, nothing of the page shows (the loading view replaces it in the
   // same frame), so the sections wait for the ads instead of delaying their request.
@@ -136,6 +150,12 @@ export function HomePage({
   }, [session, navigation, l10n, isMounted, onCityChanged, controller]);
 
   useImperativeHandle(ref, () => ({ pickCity }), [pickCity]);
+
+  // A city chosen while the page was hidden (on the settings page) loads page 1 once it is shown.
+  useEffect(() => {
+    if (!isActive || held.ids === undefined) return;
+    if (held.ids !== session.cityIds) void controller.reload();
+  }, [isActive, session, controller, held]);
 
   const openTopNav = useCallback(
     async (item: TopNavItem) => {

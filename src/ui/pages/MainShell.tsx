@@ -257,7 +257,13 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   const entries = navEntries(design, third, session, l10n, theme.colors);
   const chatKey = `chats-${session.isLoggedIn ? 'true' : 'false'}-${session.userId}`;
   const pages = [
-    <HomeTab key="home" ref={homePage} onCityChanged={rebuild} onFirstPageShown={mountOthers} />,
+    <HomeTab
+      key="home"
+      ref={homePage}
+      isActive={tab === 0}
+      onCityChanged={rebuild}
+      onFirstPageShown={mountOthers}
+    />,
     design === 'mureva' ? (
       <FavoritesTab key="favorites" isActive={tab === 1} />
     ) : (

@@ -11,19 +11,29 @@ import { PremiumPage } from './PremiumPage';
 import { SettingsPage } from './SettingsPage';
 
 /**
- * Tab 0: the home page; [onCityChanged] runs after every stored city choice, [onFirstPageShown]
- * once, in the frame after the first page of ads (or its failure) is drawn.
+ * Tab 0: the home page; [isActive]: the shell shows it; [onCityChanged] runs after every stored
+ * city choice, [onFirstPageShown] once, in the frame after the first page of ads (or its failure)
+ * is drawn.
  */
 export function HomeTab({
   ref,
+  isActive,
   onCityChanged,
   onFirstPageShown,
 }: {
   ref?: Ref<HomePageHandle>;
+  isActive: boolean;
   onCityChanged?: () => void;
   onFirstPageShown?: () => void;
 }) {
-  return <HomePage ref={ref} onCityChanged={onCityChanged} onFirstPageShown={onFirstPageShown} />;
+  return (
+    <HomePage
+      ref={ref}
+      isActive={isActive}
+      onCityChanged={onCityChanged}
+      onFirstPageShown={onFirstPageShown}
+    />
+  );
 }
 
 /** Tab 1 of the first style: the root category list. */

@@ -79,16 +79,25 @@ export function ErrorView({
   );
 }
 
-/** A list page's message (its failure or its empty state) a fixed space below the top; a pull reloads. */
+/**
+ * A list page's message (its failure or its empty state) a fixed space below the top; a pull
+ * reloads. [busy]: a reload runs while the message stays on screen.
+ */
 export function ReloadColumn({
   refreshControl,
+  busy = false,
   children,
 }: {
   readonly refreshControl: ReactElement<RefreshControlProps>;
+  readonly busy?: boolean;
   readonly children: ReactNode;
 }) {
   return (
-    <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.column}>
+    <ScrollView
+      refreshControl={refreshControl}
+      aria-busy={busy}
+      contentContainerStyle={styles.column}
+    >
       <View style={styles.top} />
       {children}
     </ScrollView>

@@ -109,10 +109,11 @@ describe('VideoBlock', () => {
     expect(screen.getByTestId('video-loading')).toBeTruthy();
   });
 
-  it('releases a video that finishes loading after the card is gone, and a shown one on leaving', async () => {
+  it('releases a video still loading as soon as the card is gone, and a shown one on leaving', async () => {
     const first = renderBlock(a);
     fireEvent.press(screen.getByTestId('video-placeholder'));
     first.unmount();
+    expect(openedVideos[0].released).toBe(true);
     await act(async () => openedVideos[0].succeed());
     expect(openedVideos[0].released).toBe(true);
     expect(openedVideos[0].playing).toBe(false);

@@ -51,13 +51,14 @@ export function VideoPlayerCard({ url }: { url: string }) {
   const [video, setVideo] = useState<NetworkVideo | undefined>(undefined);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | undefined>(undefined);
-  // The same facts for taps that come before the next render.
+  // The same facts for taps that come before the next render; [video] is also the one still
+  // loading, so that leaving the card releases it in every state.
   const current = useRef<{ video?: NetworkVideo; loading: boolean }>({ loading: false });
 
   useEffect(
     () => () => {
       current.current.video?.release();
-      current.current.video = undefined;
+      current.current = { loading: false };
     },
     [],
   );
@@ -70,6 +71,7 @@ export function VideoPlayerCard({ url }: { url: string }) {
     let created: NetworkVideo | undefined;
     try {
       created = openNetworkVideo(url);
+      current.current = { video: created, loading: true };
       await created.ready();
       if (!isMounted()) {
         created.release();
