@@ -115,7 +115,6 @@ describe('AuthTokenPair.parse', () => {
     ['no expiry', '{"access_token":"a"}', ['a', '', 3600]],
     ['an expiry of 120.0', '{"access_token":"a","expires_in":120.0}', ['a', '', 3600]],
     ['an expiry that is no number', '{"access_token":"a","expires_in":"soon"}', ['a', '', 3600]],
-    ['a numeric access token', '{"access_token":12}', ['12', '', 3600]],
   ])('reads %s', (_name, json, [accessToken, refreshToken, expiresIn]) => {
     expect(AuthTokenPair.parse(parseJson(json))).toEqual({ accessToken, refreshToken, expiresIn });
   });
@@ -123,6 +122,7 @@ describe('AuthTokenPair.parse', () => {
   it.each([
     ['an empty access token', '{"access_token":"","refresh_token":"r"}'],
     ['a null access token', '{"access_token":null}'],
+    ['a numeric access token', '{"access_token":12}'],
     ['an array', '[{"access_token":"a"}]'],
     ['a text', '"a"'],
   ])('gives no pair for %s', (_name, json) => {

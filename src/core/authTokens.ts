@@ -153,15 +153,24 @@ function integerText(text: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** The token under [key]: only a text that is not blank is one; anything else gives "". */
+function tokenText(value: unknown, key: string): string {
+  const v = field(value, key);
+  return typeof v === 'string' && v.trim() !== '' ? v : '';
+}
+
 export const AuthTokenPair = {
-  /** A pair only for an object whose "access_token" is not empty. */
+  /**
+   * A pair only for an object whose "access_token" is a text that is not blank. A refresh token
+   * that is missing, blank or not a text is "", so the stored one stays.
+   */
   parse(value: unknown): AuthTokenPair | undefined {
     if (!isJsonObject(value)) return undefined;
-    const accessToken = jsonText(field(value, 'access_token'));
+    const accessToken = tokenText(value, 'access_token');
     if (accessToken === '') return undefined;
     return {
       accessToken,
-      refreshToken: jsonText(field(value, 'refresh_token')),
+      refreshToken: tokenText(value, 'refresh_token'),
       expiresIn: integerText(jsonText(field(value, 'expires_in'))) ?? defaultExpiresIn,
     };
   },
