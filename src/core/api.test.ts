@@ -1141,6 +1141,25 @@ describe('the token road', () => {
     });
   });
 
+  it('fails a request whose refresh token cannot be read, keeps the session and reads again', async () => {
+    const { api, http, session, tokens, secure, advance } = wire({
+      handler: (r) => jsonResponse(200, r.action === 'refreshToken' ? refreshed : []),
+    });
+    await tokens.save('OLD', 60, 'R1');
+    advance(31_000);
+    secure.failingReads.add('jwt_refresh');
+    await expect(api.getUserChats(1)).rejects.toThrow('keystore locked');
+    expect(http.requests).toEqual([]);
+    expect([session.isLoggedIn, secure.entries.get('jwt_refresh')]).toEqual([true, 'R1']);
+
+    secure.failingReads.clear();
+    await expect(api.getUserChats(1)).resolves.toEqual([]);
+    expect(http.requests.map((r) => [r.action, r.headers.Authorization])).toEqual([
+      ['refreshToken', undefined],
+      ['getUserChats', 'Bearer NEW'],
+    ]);
+  });
+
   describe('a refresh that completes after the session changed', () => {
     type Change = 'the user signs out' | 'another user signs in';
     it.each<['stale' | 'rejected', Change]>([

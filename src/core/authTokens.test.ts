@@ -90,12 +90,15 @@ describe('AuthTokens', () => {
     expect(await tokens.readRefreshToken()).toBe('');
   });
 
-  it('never lets a secure storage failure reach the caller', async () => {
+  it('ignores failed secure writes and deletes, and tells a failed read from a missing token', async () => {
     const { prefs, tokens } = setup({}, new FailingSecureStorage());
     await tokens.load();
+    expect(tokens.accessToken).toBe('');
+    expect(tokens.accessReadFailure?.error).toEqual(new Error('keystore locked'));
+    await expect(tokens.readRefreshToken()).rejects.toThrow('keystore locked');
     await tokens.save('acc', 60, 'ref');
     expect(tokens.accessToken).toBe('acc');
-    expect(await tokens.readRefreshToken()).toBe('');
+    expect(tokens.accessReadFailure).toBeUndefined();
     await tokens.clear();
     expect(prefs.dump()).toEqual({});
   });
