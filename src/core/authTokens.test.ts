@@ -55,6 +55,16 @@ describe('AuthTokens', () => {
     expect(prefs.getString('jwt_access')).toBeUndefined();
   });
 
+  it('leaves a plain access token where it is while the secure one cannot be read', async () => {
+    const secure = new MemorySecureStorage();
+    secure.entries.set('jwt_access', 'newer');
+    secure.failingReads.add('jwt_access');
+    const { prefs, tokens } = setup({ jwt_access: 'old' }, secure);
+    await tokens.load();
+    expect([tokens.accessToken, secure.entries.get('jwt_access')]).toEqual(['', 'newer']);
+    expect(prefs.getString('jwt_access')).toBe('old');
+  });
+
   it('counts a token given for 120 seconds as valid for 90', async () => {
     const { tokens, advance } = setup();
     await tokens.save('acc', 120, '');

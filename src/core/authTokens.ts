@@ -26,8 +26,8 @@ export class AuthTokens {
   ) {}
 
   /**
-   * Reads the access token into memory. A storage failure leaves it empty and is kept as
-   * [accessReadFailure], since an unread token is not a missing one.
+   * Reads the access token into memory. A storage failure leaves it empty and everything stored
+   * as it is, and is kept as [accessReadFailure], since an unread token is not a missing one.
    */
   async load(): Promise<void> {
     let stored = '';
@@ -35,7 +35,9 @@ export class AuthTokens {
     try {
       stored = (await this.secure.read(accessKey)) ?? '';
     } catch (error) {
+      // An older token left in the plain preferences must not replace the unread one.
       this.accessFailure = { error };
+      return;
     }
     // Never leave a token in the plain preferences.
     const plain = this.prefs.getString(accessKey);
