@@ -227,20 +227,45 @@ describe('Main', () => {
     view.unmount();
   });
 
-  it('shows a storage failure with "Try again", which starts up anew', async () => {
-    const run = device();
-    run.storageFailure = new Error('storage is blocked');
+  it.each([
+    [
+      'the preferences cannot be loaded',
+      'Error: storage is blocked',
+      (run: typeof mockDevice, failing: boolean) => {
+        run.storageFailure = failing ? new Error('storage is blocked') : undefined;
+      },
+    ],
+    [
+      "a signed-in user's refresh token cannot be read",
+      'Error: keystore locked',
+      (run: typeof mockDevice, failing: boolean) => {
+        if (failing) run.secure.failingReads.add('jwt_refresh');
+        else run.secure.failingReads.clear();
+      },
+    ],
+  ])('shows "Try again" when %s, which starts up anew', async (_name, text, fail) => {
+    const run = device({
+      prefs: { ...signedIn, jwt_expires_at: 1 },
+      secure: { jwt_access: 'A1', jwt_refresh: 'R1' },
+    });
+    fail(run, true);
     const view = render(<Main />);
     const error = await screen.findByTestId('startup-error', {}, WAIT);
-    expect(error).toHaveTextContent('Error: storage is blocked', { exact: false });
+    expect(error).toHaveTextContent(text, { exact: false });
     expect(screen.getByTestId('startup-retry')).toHaveTextContent(L10nFa.tryAgain);
-    run.storageFailure = undefined;
+    // Nothing was deleted and nobody signed out.
+    expect([run.prefs.getBool('logged'), run.secure.entries.size]).toEqual([true, 2]);
+    fail(run, false);
     fireEvent.press(screen.getByTestId('startup-retry'));
     // The launch's push message may open its chat over the shell.
     const shell = screen.findByTestId('main-shell', { includeHiddenElements: true }, WAIT);
     expect(await shell).toBeTruthy();
     expect(screen.queryByTestId('startup-error')).toBeNull();
     expect(run.steps.filter((s) => s === 'preferences')).toHaveLength(2);
+    expect([run.prefs.getBool('logged'), run.secure.entries.get('jwt_refresh')]).toEqual([
+      true,
+      'R1',
+    ]);
     view.unmount();
   });
 

@@ -11,7 +11,7 @@ import { MemoryPreferences } from '../platform/fakes/memoryPreferences';
 import { MemorySecureStorage } from '../platform/fakes/memorySecureStorage';
 import { requestTimeoutMs, uploadTimeoutMs } from './apiClient';
 import { ApiException, ApiExceptionText, type ApiErrorKind } from './apiException';
-import { AuthTokens } from './authTokens';
+import { AuthTokens, type AuthResult } from './authTokens';
 import { Crypto } from './crypto';
 import { Session } from './session';
 import { FormatException } from './utf8';
@@ -905,6 +905,77 @@ describe('sign-in and tokens', () => {
     expect(secure.entries.size).toBe(0);
   });
 
+  describe('only a non-blank text is a token', () => {
+    type Pair = readonly [access: string, refresh: string];
+    // Each answer's "auth" object, and the pair stored after it over the stored OLD and R1;
+    // no pair: the answer brings no new tokens.
+    const answers: [string, object, Pair | undefined][] = [
+      ['a full pair', { access_token: 'A2', refresh_token: 'R2' }, ['A2', 'R2']],
+      ['no refresh token', { access_token: 'A2' }, ['A2', 'R1']],
+      ['an empty refresh token', { access_token: 'A2', refresh_token: '' }, ['A2', 'R1']],
+      ['a blank refresh token', { access_token: 'A2', refresh_token: ' \t' }, ['A2', 'R1']],
+      ['a refresh token of false', { access_token: 'A2', refresh_token: false }, ['A2', 'R1']],
+      ['a numeric refresh token', { access_token: 'A2', refresh_token: 9 }, ['A2', 'R1']],
+      ['a null refresh token', { access_token: 'A2', refresh_token: null }, ['A2', 'R1']],
+      ['a refresh token object', { access_token: 'A2', refresh_token: { t: 'R2' } }, ['A2', 'R1']],
+      ['tokens of true and false', { access_token: true, refresh_token: false }, undefined],
+      ['a numeric access token', { access_token: 12, refresh_token: 'R2' }, undefined],
+      ['a blank access token', { access_token: '  ', refresh_token: 'R2' }, undefined],
+      ['an access token list', { access_token: ['A2'], refresh_token: 'R2' }, undefined],
+    ];
+
+    it.each(answers)('a refresh answer with %s', async (_name, auth, pair) => {
+      const { api, http, session, tokens, secure } = wire({
+        handler: (r) => {
+          if (r.action === 'refreshToken') return jsonResponse(200, { auth });
+          return r.headers.Authorization === 'Bearer A2'
+            ? jsonResponse(200, [])
+            : jsonResponse(401, { code: 'jwt_expired' });
+        },
+      });
+      await tokens.save('OLD', 3600, 'R1');
+      const call = api.getUserChats(1);
+      if (pair === undefined) {
+        // An answer without a new pair is a rejected refresh: the session ends.
+        expect(ApiExceptionText.localized(await rejection(call), L10nEn)).toBe(L10nEn.sessionEnded);
+        expect([session.isLoggedIn, tokens.accessToken, secure.entries.size]).toEqual([
+          false,
+          '',
+          0,
+        ]);
+        return;
+      }
+      await expect(call).resolves.toEqual([]);
+      expect([tokens.accessToken, secure.entries.get('jwt_refresh')]).toEqual(pair);
+      // The next refresh sends the refresh token kept.
+      await api.refreshToken();
+      expect(body(http.sent('refreshToken')[1].fields)).toEqual([['refresh_token', pair[1]]]);
+    });
+
+    const signIns: [string, (api: Api) => Promise<AuthResult>][] = [
+      ['a code sign-in', (api) => api.verifySmsCode('1234', true, '0912')],
+      ['a code sign-up', (api) => api.verifySmsCode('1234', false, '0912')],
+      ['a password sign-in', (api) => api.loginWithEmail('pw', 'ali')],
+      ['a password sign-up', (api) => api.registerWithEmail('a@b.c', 'pw', 'ali')],
+    ];
+
+    it.each(signIns.flatMap(([how, signIn]) => answers.map((a) => [how, ...a, signIn] as const)))(
+      '%s answered with %s',
+      async (_how, _name, auth, pair, signIn) => {
+        const { api, tokens, secure } = wire({
+          handler: () => jsonResponse(200, { user_id: '7', auth }),
+        });
+        await tokens.save('OLD', 3600, 'R1');
+        const result = await signIn(api);
+        expect(result.ok).toBe(true);
+        await api.storeTokens(result);
+        expect([tokens.accessToken, secure.entries.get('jwt_refresh')]).toEqual(
+          pair ?? ['OLD', 'R1'],
+        );
+      },
+    );
+  });
+
   it('refreshToken without a stored refresh token sends nothing and gives false', async () => {
     const { api, http } = wire();
     await expect(api.refreshToken()).resolves.toBe(false);
@@ -1068,6 +1139,25 @@ describe('the token road', () => {
         expect(secure.entries.get('jwt_refresh')).toBe('R1');
       }
     });
+  });
+
+  it('fails a request whose refresh token cannot be read, keeps the session and reads again', async () => {
+    const { api, http, session, tokens, secure, advance } = wire({
+      handler: (r) => jsonResponse(200, r.action === 'refreshToken' ? refreshed : []),
+    });
+    await tokens.save('OLD', 60, 'R1');
+    advance(31_000);
+    secure.failingReads.add('jwt_refresh');
+    await expect(api.getUserChats(1)).rejects.toThrow('keystore locked');
+    expect(http.requests).toEqual([]);
+    expect([session.isLoggedIn, secure.entries.get('jwt_refresh')]).toEqual([true, 'R1']);
+
+    secure.failingReads.clear();
+    await expect(api.getUserChats(1)).resolves.toEqual([]);
+    expect(http.requests.map((r) => [r.action, r.headers.Authorization])).toEqual([
+      ['refreshToken', undefined],
+      ['getUserChats', 'Bearer NEW'],
+    ]);
   });
 
   describe('a refresh that completes after the session changed', () => {

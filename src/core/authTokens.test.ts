@@ -55,6 +55,16 @@ describe('AuthTokens', () => {
     expect(prefs.getString('jwt_access')).toBeUndefined();
   });
 
+  it('leaves a plain access token where it is while the secure one cannot be read', async () => {
+    const secure = new MemorySecureStorage();
+    secure.entries.set('jwt_access', 'newer');
+    secure.failingReads.add('jwt_access');
+    const { prefs, tokens } = setup({ jwt_access: 'old' }, secure);
+    await tokens.load();
+    expect([tokens.accessToken, secure.entries.get('jwt_access')]).toEqual(['', 'newer']);
+    expect(prefs.getString('jwt_access')).toBe('old');
+  });
+
   it('counts a token given for 120 seconds as valid for 90', async () => {
     const { tokens, advance } = setup();
     await tokens.save('acc', 120, '');
@@ -90,12 +100,15 @@ describe('AuthTokens', () => {
     expect(await tokens.readRefreshToken()).toBe('');
   });
 
-  it('never lets a secure storage failure reach the caller', async () => {
+  it('ignores failed secure writes and deletes, and tells a failed read from a missing token', async () => {
     const { prefs, tokens } = setup({}, new FailingSecureStorage());
     await tokens.load();
+    expect(tokens.accessToken).toBe('');
+    expect(tokens.accessReadFailure?.error).toEqual(new Error('keystore locked'));
+    await expect(tokens.readRefreshToken()).rejects.toThrow('keystore locked');
     await tokens.save('acc', 60, 'ref');
     expect(tokens.accessToken).toBe('acc');
-    expect(await tokens.readRefreshToken()).toBe('');
+    expect(tokens.accessReadFailure).toBeUndefined();
     await tokens.clear();
     expect(prefs.dump()).toEqual({});
   });
@@ -115,7 +128,6 @@ describe('AuthTokenPair.parse', () => {
     ['no expiry', '{"access_token":"a"}', ['a', '', 3600]],
     ['an expiry of 120.0', '{"access_token":"a","expires_in":120.0}', ['a', '', 3600]],
     ['an expiry that is no number', '{"access_token":"a","expires_in":"soon"}', ['a', '', 3600]],
-    ['a numeric access token', '{"access_token":12}', ['12', '', 3600]],
   ])('reads %s', (_name, json, [accessToken, refreshToken, expiresIn]) => {
     expect(AuthTokenPair.parse(parseJson(json))).toEqual({ accessToken, refreshToken, expiresIn });
   });
@@ -123,6 +135,7 @@ describe('AuthTokenPair.parse', () => {
   it.each([
     ['an empty access token', '{"access_token":"","refresh_token":"r"}'],
     ['a null access token', '{"access_token":null}'],
+    ['a numeric access token', '{"access_token":12}'],
     ['an array', '[{"access_token":"a"}]'],
     ['a text', '"a"'],
   ])('gives no pair for %s', (_name, json) => {

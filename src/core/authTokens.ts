@@ -16,6 +16,7 @@ const staleMarginMs = 30_000;
  */
 export class AuthTokens {
   private access = '';
+  private accessFailure: { readonly error: unknown } | undefined;
   private generation = 0;
 
   constructor(
@@ -24,13 +25,19 @@ export class AuthTokens {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** Reads the access token into memory; a storage failure leaves it empty. */
+  /**
+   * Reads the access token into memory. A storage failure leaves it empty and everything stored
+   * as it is, and is kept as [accessReadFailure], since an unread token is not a missing one.
+   */
   async load(): Promise<void> {
     let stored = '';
+    this.accessFailure = undefined;
     try {
       stored = (await this.secure.read(accessKey)) ?? '';
-    } catch {
-      stored = '';
+    } catch (error) {
+      // An older token left in the plain preferences must not replace the unread one.
+      this.accessFailure = { error };
+      return;
     }
     // Never leave a token in the plain preferences.
     const plain = this.prefs.getString(accessKey);
@@ -42,6 +49,14 @@ export class AuthTokens {
       await this.prefs.remove(accessKey);
     }
     this.access = stored;
+  }
+
+  /**
+   * The failure of load's read of the access token, until a pair is stored or the tokens are
+   * cleared; undefined when the token was read (or found missing).
+   */
+  get accessReadFailure(): { readonly error: unknown } | undefined {
+    return this.accessFailure;
   }
 
   /** The access token; empty when unset. */
@@ -97,24 +112,25 @@ export class AuthTokens {
     refreshToken: string,
   ): Promise<void> {
     this.access = accessToken;
+    this.accessFailure = undefined;
     await this.secureWrite(accessKey, accessToken);
     await this.prefs.setInt(expiresAtKey, this.now() + expiresInSeconds * 1000);
     if (refreshToken !== '') await this.secureWrite(refreshKey, refreshToken);
   }
 
-  /** The refresh token; empty when missing or when the storage fails. */
+  /**
+   * The refresh token; empty when missing. A storage failure rejects: a token that could not be
+   * read is not a missing one, and the next call reads again.
+   */
   async readRefreshToken(): Promise<string> {
-    try {
-      return (await this.secure.read(refreshKey)) ?? '';
-    } catch {
-      return '';
-    }
+    return (await this.secure.read(refreshKey)) ?? '';
   }
 
   /** Forgets both tokens and the expiry. Secure storage failures are ignored. */
   async clear(): Promise<void> {
     this.generation++;
     this.access = '';
+    this.accessFailure = undefined;
     await this.secureDelete(accessKey);
     await this.secureDelete(refreshKey);
     await this.prefs.remove(expiresAtKey);
@@ -153,15 +169,24 @@ function integerText(text: string): number | undefined {
   return Number.isSafeInteger(n) ? n : undefined;
 }
 
+/** The token under [key]: only a text that is not blank is one; anything else gives "". */
+function tokenText(value: unknown, key: string): string {
+  const v = field(value, key);
+  return typeof v === 'string' && v.trim() !== '' ? v : '';
+}
+
 export const AuthTokenPair = {
-  /** A pair only for an object whose "access_token" is not empty. */
+  /**
+   * A pair only for an object whose "access_token" is a text that is not blank. A refresh token
+   * that is missing, blank or not a text is "", so the stored one stays.
+   */
   parse(value: unknown): AuthTokenPair | undefined {
     if (!isJsonObject(value)) return undefined;
-    const accessToken = jsonText(field(value, 'access_token'));
+    const accessToken = tokenText(value, 'access_token');
     if (accessToken === '') return undefined;
     return {
       accessToken,
-      refreshToken: jsonText(field(value, 'refresh_token')),
+      refreshToken: tokenText(value, 'refresh_token'),
       expiresIn: integerText(jsonText(field(value, 'expires_in'))) ?? defaultExpiresIn,
     };
   },

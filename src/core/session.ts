@@ -683,6 +683,15 @@ export class Session {
     await this.preferences.setStringList('seen_stories', [...seen, id]);
   }
 
+  /** Which screen's photo pick is open, kept across a process death; empty when none. */
+  get photoAsker(): string {
+    return this.str('photo_pick_asker') ?? '';
+  }
+
+  setPhotoAsker(value: string): Promise<void> {
+    return this.put('photo_pick_asker', value);
+  }
+
   async setLogin(userId: string): Promise<void> {
     await this.put('uid', userId);
     await this.preferences.setBool('logged', true);

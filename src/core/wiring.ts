@@ -7,7 +7,10 @@ import type { HttpClient } from './httpClient';
 import type { Session } from './session';
 
 type SignedInState = Pick<Session, 'isLoggedIn' | 'logout'>;
-type TokenStore = Pick<AuthTokens, 'clear' | 'readRefreshToken' | 'hasValidAccess'>;
+type TokenStore = Pick<
+  AuthTokens,
+  'clear' | 'readRefreshToken' | 'hasValidAccess' | 'accessReadFailure'
+>;
 
 /** The local sign-out of a session that cannot go on: the user state, then the tokens. */
 export async function signOutLocally(session: SignedInState, tokens: TokenStore): Promise<void> {
@@ -16,10 +19,12 @@ export async function signOutLocally(session: SignedInState, tokens: TokenStore)
 }
 
 /**
- * At start-up, a user marked signed in who has neither a valid access token nor a readable
- * refresh token (a browser after a reload, cleared or restored secure storage) is signed out as
- * after a failed refresh. A sign-in may have brought no refresh token: its access token serves
- * until it expires.
+ * At start-up, a user marked signed in who has neither a valid access token nor a refresh token
+ * (a browser after a reload, cleared or restored secure storage) is signed out as after a failed
+ * refresh. A sign-in may have brought no refresh token: its access token serves until it
+ * expires. A token that could not be read is not a missing one: when the session has no token
+ * it can go on with and a read failed, this rejects with the storage's error, signing nobody out
+ * and deleting nothing, so that start-up shows its failure and tries again.
  */
 export async function endSessionWithoutTokens(
   session: SignedInState,
@@ -27,6 +32,8 @@ export async function endSessionWithoutTokens(
 ): Promise<void> {
   if (!session.isLoggedIn || tokens.hasValidAccess) return;
   if ((await tokens.readRefreshToken()) !== '') return;
+  const unread = tokens.accessReadFailure;
+  if (unread) throw unread.error;
   await signOutLocally(session, tokens);
 }
 

@@ -40,6 +40,8 @@ const messages = {
   visits: (count: Value): string => `${count} views`,
   maxImagesReached: (max: Value): string => `You can add at most ${max} photos`,
   imageCount: (count: Value, max: Value): string => `${count} of ${max}`,
+  pickedPhotoNotAdded: (max: Value): string =>
+    `The photo you picked was not added: you can add at most ${max} photos`,
   call: 'Call',
 
   // Plan blocks

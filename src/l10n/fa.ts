@@ -38,6 +38,8 @@ const messages: L10n = {
   visits: (count: Value): string => `${count} بازدید`,
   maxImagesReached: (max: Value): string => `حداکثر ${max} تصویر مجاز است`,
   imageCount: (count: Value, max: Value): string => `${count} از ${max}`,
+  pickedPhotoNotAdded: (max: Value): string =>
+    `تصویر انتخاب‌شده اضافه نشد: حداکثر ${max} تصویر مجاز است`,
   call: 'تماس',
 
   // Plan blocks

@@ -1,9 +1,11 @@
 import type { ImagePicker, ImagePickOptions, PickedImageFile } from '../imagePicker';
 
+const lost = Symbol('lost pick');
+
 /** Answers each pick with the next queued result (undefined: cancelled) and records the asks. */
 export class FakeImagePicker implements ImagePicker {
   readonly asked: ImagePickOptions[] = [];
-  private readonly queue: (PickedImageFile | undefined | Error)[] = [];
+  private readonly queue: (PickedImageFile | undefined | Error | typeof lost)[] = [];
 
   /** Queues the answers of the next picks; an Error makes that pick fail. */
   willAnswer(...results: (PickedImageFile | undefined | Error)[]): this {
@@ -11,9 +13,16 @@ export class FakeImagePicker implements ImagePicker {
     return this;
   }
 
+  /** The next pick never settles, as when Android destroys the app while the picker is open. */
+  willLose(): this {
+    this.queue.push(lost);
+    return this;
+  }
+
   async pick(options: ImagePickOptions): Promise<PickedImageFile | undefined> {
     this.asked.push(options);
     const next = this.queue.shift();
+    if (next === lost) return new Promise<never>(() => undefined);
     if (next instanceof Error) throw next;
     return next;
   }

@@ -9,6 +9,9 @@ import { FakeAudio } from '../../platform/fakes/fakeAudio';
 import { FakeImagePicker, pickedImage } from '../../platform/fakes/fakeImagePicker';
 import { ImagePickError } from '../../platform/imagePicker';
 import type { PrefValue } from '../../platform/preferences';
+import { MemoryPreferences } from '../../platform/fakes/memoryPreferences';
+import { Session } from '../../core/session';
+import { pickPhoto, type PhotoAsker } from '../photoAsker';
 import { renderWithScope } from '../testing/renderWithScope';
 import { chatServices } from '../widgets/chat/chatServices';
 import { currentMessageBar, hideMessageBar } from '../widgets/messageBar';
@@ -725,6 +728,62 @@ describe('ChatPage: sending', () => {
       fileName: 'voice_message.m4a',
       contentType: 'audio/mp4',
     });
+  });
+});
+
+describe('ChatPage: a photo pick that Android lost', () => {
+  const signedIn = { logged: true, uid: me };
+
+  /** Preferences left by a run that opened the picker for [asker] and ended while it was open. */
+  async function lostPickOf(asker: PhotoAsker) {
+    const prefs = new MemoryPreferences(signedIn);
+    const lost = new FakeImagePicker().willLose();
+    void pickPhoto(new Session(prefs), lost, asker, { source: 'gallery', quality: 70 });
+    await act(async () => undefined);
+    expect(lost.asked).toHaveLength(1);
+    return prefs.dump();
+  }
+
+  it.each([
+    ['the same conversation', true, '300', '1001'],
+    ['the same ad, opened without a chat id', true, '', '1001'],
+    ['another conversation about the same ad', false, '302', '1001'],
+    ['a conversation about another ad', false, '', '1002'],
+  ])('when %s opens next, is sent: %s', async (_name, sent, chatId, postId) => {
+    const first = await openChat(chatApi());
+    await settle();
+    picker.willLose();
+    await press('chat-attach');
+    const prefs = first.prefs!.dump();
+    first.unmount();
+
+    picker.willRecover(pickedImage('AQID'));
+    const api = chatApi();
+    await openChat(api, { chatId, postId, prefs });
+    await settle();
+    if (sent) {
+      expect(picker.pendingAsked).toEqual([{ source: 'gallery', quality: 70, maxWidth: 1600 }]);
+      const [, text, file] = api.createNewMessage.mock.calls[0];
+      expect(text).toBe('');
+      expect(file?.source).toEqual(new Uint8Array([1, 2, 3]));
+    } else {
+      // Left for the conversation it was picked for.
+      expect(picker.pendingAsked).toEqual([]);
+      expect(api.createNewMessage).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each<[string, PhotoAsker]>([
+    ['the ad editor', { screen: 'adPhotos' }],
+    ['the profile page', { screen: 'profile' }],
+  ])('leaves the photo that %s asked for', async (_name, asker) => {
+    const prefs = await lostPickOf(asker);
+    picker.willRecover(pickedImage('AQID'));
+    const api = chatApi();
+    await openChat(api, { prefs });
+    await settle();
+    expect(picker.pendingAsked).toEqual([]);
+    expect(api.createNewMessage).not.toHaveBeenCalled();
   });
 });
 

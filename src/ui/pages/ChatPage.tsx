@@ -14,12 +14,14 @@ import {
 import { ApiException } from '../../core/apiException';
 import { ChatConversation, ChatMessage, ChatSendFailure } from '../../models/chat';
 import { isJsonObject } from '../../models/json';
+import type { PickedImageFile } from '../../platform/imagePicker';
 import { useAppScope } from '../AppScope';
 import { textLeftAfterSend } from '../composerText';
 import { errorText } from '../errorText';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
 import { pushForResult } from '../navigation/results';
+import { pickPhoto, usePendingPhoto } from '../photoAsker';
 import { useTheme } from '../ThemeContext';
 import { AppBottomSheet } from '../widgets/AppBottomSheet';
 import { AppEmptyState } from '../widgets/AppEmptyState';
@@ -241,15 +243,42 @@ export function ChatPage() {
     [sendOne, isMounted],
   );
 
+  // A photo picked for this conversation goes out as a message; Android may have destroyed the
+  // app while the picker was open, and then the photo comes back when the conversation opens.
+  const photoAsker = useCallback(
+    () => ({ screen: 'chat', chatId: currentChatId.current, postId }) as const,
+    [postId],
+  );
+  const sendPhoto = useCallback(
+    async (picked: PickedImageFile) => {
+      if (isMounted()) await send({ bytes: bytesOfPicked(picked), ...IMAGE_FILE });
+    },
+    [send, isMounted],
+  );
+  const photoFailed = useCallback(
+    (e: unknown) => {
+      if (isMounted()) showMessageBar(errorText(e, l10n));
+    },
+    [isMounted, l10n],
+  );
+
   const attachImage = useCallback(async () => {
     try {
-      const picked = await chatServices.imagePicker.pick({ source: 'gallery', ...CHAT_IMAGE });
-      if (!picked || !isMounted()) return;
-      await send({ bytes: bytesOfPicked(picked), ...IMAGE_FILE });
+      const options = { source: 'gallery', ...CHAT_IMAGE } as const;
+      const picked = await pickPhoto(session, chatServices.imagePicker, photoAsker(), options);
+      if (picked) await sendPhoto(picked);
     } catch (e) {
-      if (isMounted()) showMessageBar(errorText(e, l10n));
+      photoFailed(e);
     }
-  }, [send, isMounted, l10n]);
+  }, [session, photoAsker, sendPhoto, photoFailed]);
+
+  usePendingPhoto({
+    picker: chatServices.imagePicker,
+    asker: photoAsker,
+    options: { source: 'gallery', ...CHAT_IMAGE },
+    onPhoto: sendPhoto,
+    onFailed: photoFailed,
+  });
 
   const sendVoice = useCallback(
     (voice: RecordedVoice) => {

@@ -7,6 +7,10 @@ import type { HttpResponse } from '../../core/httpClient';
 import { FakeImagePicker, pickedImage } from '../../platform/fakes/fakeImagePicker';
 import { jsonResponse, type FakeHandler } from '../../platform/fakes/fakeHttpClient';
 import { ImagePickError, type ImagePicker } from '../../platform/imagePicker';
+import { MemoryPreferences } from '../../platform/fakes/memoryPreferences';
+import type { PrefValue } from '../../platform/preferences';
+import { Session } from '../../core/session';
+import { pickPhoto, type PhotoAsker } from '../photoAsker';
 import { L10nEn } from '../../l10n';
 import { pushForResult } from '../navigation/results';
 import { renderWithScope } from '../testing/renderWithScope';
@@ -66,7 +70,7 @@ afterEach(() => {
 
 async function openPage(
   handlers: Record<string, FakeHandler> = {},
-  prefs: Record<string, string | boolean> = {},
+  prefs: Record<string, PrefValue> = {},
 ) {
   const wire = wiredApi(
     { uid: '42', logged: true, userNumber: '09121234567', ...prefs },
@@ -327,4 +331,52 @@ describe('ProfileEditPage photo', () => {
       expect(screen.getByTestId('profile-photo-pick')).toBeEnabled();
     },
   );
+});
+
+describe('ProfileEditPage: a photo pick that Android lost', () => {
+  const picked = () => screen.queryByTestId('profile-photo-picked');
+
+  /** The preferences a run leaves when it ends while the picker is open for [ask]. */
+  async function lostPick(ask: 'this page' | PhotoAsker) {
+    if (ask === 'this page') {
+      picker.willLose();
+      const { store, scope } = await openPage();
+      await formShown();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('profile-photo-pick'));
+      });
+      scope.unmount();
+      return store.dump();
+    }
+    const store = new MemoryPreferences();
+    const lost = new FakeImagePicker().willLose();
+    void pickPhoto(new Session(store), lost, ask, { source: 'gallery', quality: 70 });
+    await waitFor(() => expect(lost.asked).toHaveLength(1));
+    return store.dump();
+  }
+
+  it.each<[string, boolean, 'this page' | PhotoAsker]>([
+    ['this page', true, 'this page'],
+    ['a chat', false, { screen: 'chat', chatId: '3', postId: '4' }],
+    ['the ad editor', false, { screen: 'adPhotos' }],
+  ])('asked for by %s: the page opened next shows it: %s', async (_name, shown, ask) => {
+    const prefs = await lostPick(ask);
+    picker.willRecover(pickedImage('AAEC/w=='));
+    const { http } = await openPage({}, prefs);
+    await formShown();
+    if (!shown) {
+      expect(picker.pendingAsked).toEqual([]);
+      expect(picked()).toBeNull();
+      return;
+    }
+    expect(picker.pendingAsked).toEqual([
+      { source: 'gallery', quality: 80, maxWidth: 512, maxHeight: 512 },
+    ]);
+    await waitFor(() =>
+      expect(picked()?.props.source).toEqual([{ uri: 'data:image/jpeg;base64,AAEC/w==' }]),
+    );
+    await save();
+    await waitFor(() => expect(http.sent('setProfileDetails')).toHaveLength(1));
+    expect(formFields(http.sent('setProfileDetails')[0])).toContainEqual(['avatar', 'AAEC/w==']);
+  });
 });

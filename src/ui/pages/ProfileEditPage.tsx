@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cacheWidthFor, encodeImageUrl } from '../../core/formatting';
 import { Profile } from '../../models';
-import { imagePicker, type ImagePicker } from '../../platform/imagePicker';
+import { imagePicker, type ImagePicker, type PickedImageFile } from '../../platform/imagePicker';
 import { fieldBoxStyle, resolveField, tavilonField } from '../../theme';
 import { useApi, useSession } from '../AppScope';
 import { errorText } from '../errorText';
@@ -21,6 +21,7 @@ import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n, useLocale } from '../L10nContext';
 import { usePageResult } from '../navigation/usePageResult';
+import { pickPhoto, usePendingPhoto, type PhotoAsker } from '../photoAsker';
 import { useTheme } from '../ThemeContext';
 import { CloseIcon } from '../widgets/icons';
 import { NoProfileIcon } from '../widgets/accountIcons';
@@ -42,6 +43,9 @@ export const avatarPickOptions = {
   maxWidth: 512,
   maxHeight: 512,
 } as const;
+
+const asker: PhotoAsker = { screen: 'profile' };
+const askedFor = () => asker;
 
 const AVATAR_SIZE = 64;
 const loadingGrey = '#eeeeee';
@@ -120,16 +124,39 @@ export function ProfileEditPage({ route }: PageProps<'ProfileEdit'>) {
   // The first load runs once after the first frame; later ones come from "Try again".
   useAfterFirstFrame(load);
 
+  const showPicked = useCallback(
+    (picked: PickedImageFile) => {
+      if (isMounted()) setPhoto(picked.base64);
+    },
+    [isMounted],
+  );
+  const pickFailed = useCallback(
+    (e: unknown) => {
+      if (isMounted()) showMessageBar(errorText(e, l10n));
+    },
+    [isMounted, l10n],
+  );
+
   const pickAvatar = useCallback(async () => {
     setPicking(true);
     try {
-      const picked = await profileEditServices.imagePicker.pick(avatarPickOptions);
-      if (picked && isMounted()) setPhoto(picked.base64);
+      const { imagePicker: picker } = profileEditServices;
+      const picked = await pickPhoto(session, picker, asker, avatarPickOptions);
+      if (picked) showPicked(picked);
     } catch (e) {
-      if (isMounted()) showMessageBar(errorText(e, l10n));
+      pickFailed(e);
     }
     if (isMounted()) setPicking(false);
-  }, [isMounted, l10n]);
+  }, [session, showPicked, pickFailed, isMounted]);
+
+  // A photo this page asked for while Android destroyed the app comes back with the app.
+  usePendingPhoto({
+    picker: profileEditServices.imagePicker,
+    asker: askedFor,
+    options: avatarPickOptions,
+    onPhoto: showPicked,
+    onFailed: pickFailed,
+  });
 
   const removeAvatar = useCallback(() => {
     setPhoto('');

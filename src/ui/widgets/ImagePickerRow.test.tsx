@@ -3,9 +3,12 @@ import { useState } from 'react';
 import { AppState } from 'react-native';
 
 import { ApiException } from '../../core/apiException';
+import { Session } from '../../core/session';
 import { L10nEn } from '../../l10n';
 import { FakeImagePicker, pickedImage } from '../../platform/fakes/fakeImagePicker';
+import { MemoryPreferences } from '../../platform/fakes/memoryPreferences';
 import { ImagePickError } from '../../platform/imagePicker';
+import { pickPhoto, type PhotoAsker } from '../photoAsker';
 import { renderWithScope } from '../testing/renderWithScope';
 import { imagePickerLabels, ImagePickerRow, type PickedImage } from './ImagePickerRow';
 import { currentMessageBar, hideMessageBar } from './messageBar';
@@ -128,59 +131,171 @@ describe('ImagePickerRow', () => {
     expect(screen.getByTestId('photo-add')).not.toBeDisabled();
   });
 
-  it('adds the photo that a pick lost when Android recreated the app, once it is back', async () => {
-    // The test set-up's AppState records its listeners.
+  describe('a pick that Android lost while it destroyed the app', () => {
+    const adPhotos: PhotoAsker = { screen: 'adPhotos' };
+    const pickOptions = { source: 'camera', quality: 70, maxWidth: 1600 } as const;
     const appState = jest.mocked(AppState.addEventListener);
-    const before = appState.mock.calls.length;
-    const picker = new FakeImagePicker().willRecover(pickedImage('TE9TVA'));
-    renderWithScope(<Owner initial={[]} picker={picker} />, {
-      api: { uploadImage: jest.fn(async () => '701') } as never,
-      language: 'en',
+    let listenersBefore = 0;
+    beforeEach(() => {
+      listenersBefore = appState.mock.calls.length;
     });
-    await waitFor(() => expect(reported).toEqual([[{ bytes: 'TE9TVA', id: '701' }]]));
-    expect(picker.pendingAsked[0]).toMatchObject({ quality: 70, maxWidth: 1600 });
+    /** The app comes back to the front. */
+    const backToFront = () =>
+      act(async () =>
+        appState.mock.calls
+          .slice(listenersBefore)
+          .filter(([type]) => type === 'change')
+          .forEach(([, listener]) => listener('active')),
+      );
 
-    // Coming back to the front asks again.
-    picker.willRecover(pickedImage('QUdBSU4'));
-    const listeners = appState.mock.calls.slice(before).filter(([type]) => type === 'change');
-    await act(async () => listeners.forEach(([, listener]) => listener('active')));
-    await waitFor(() => expect(reported).toHaveLength(2));
-    expect(reported[1]).toEqual([
-      { bytes: 'TE9TVA', id: '701' },
-      { bytes: 'QUdBSU4', id: '701' },
-    ]);
-  });
+    /** A run that opens the picker for [asker] and ends while it is open. */
+    async function lostPickOf(asker: PhotoAsker, session: Session) {
+      const picker = new FakeImagePicker().willLose();
+      void pickPhoto(session, picker, asker, pickOptions);
+      await waitFor(() => expect(picker.asked).toHaveLength(1));
+    }
 
-  it('keeps both photos when two uploads end before the owner rebuilt the row', async () => {
-    const appState = jest.mocked(AppState.addEventListener);
-    const before = appState.mock.calls.length;
-    const picker = new FakeImagePicker().willRecover(pickedImage('TE9TVA'));
-    const uploads: ((id: string) => void)[] = [];
-    const uploadImage = jest.fn(() => new Promise<string>((resolve) => uploads.push(resolve)));
-    renderWithScope(<Owner initial={[]} picker={picker} />, {
-      api: { uploadImage } as never,
-      language: 'en',
+    /** The next run's row, over the same preferences. */
+    function nextRun(session: Session, initial: PickedImage[] = [], uploadImage = jest.fn()) {
+      const picker = new FakeImagePicker().willRecover(pickedImage('TE9TVA'));
+      renderWithScope(<Owner initial={initial} picker={picker} />, {
+        api: { uploadImage } as never,
+        language: 'en',
+        session,
+      });
+      return picker;
+    }
+
+    it.each<[string, boolean, (session: Session) => Promise<void>]>([
+      [
+        'this kind of row',
+        true,
+        async (session) => {
+          const picker = new FakeImagePicker().willLose();
+          const view = renderWithScope(<Owner initial={[]} picker={picker} />, {
+            language: 'en',
+            session,
+          });
+          await addFrom('camera');
+          view.unmount();
+        },
+      ],
+      [
+        'a chat',
+        false,
+        (session) => lostPickOf({ screen: 'chat', chatId: '3', postId: '4' }, session),
+      ],
+      ['the profile page', false, (session) => lostPickOf({ screen: 'profile' }, session)],
+      [
+        'no screen (a row picked and got its photo)',
+        false,
+        async (session) => {
+          const picker = new FakeImagePicker().willAnswer(pickedImage('QUJD'));
+          const view = renderWithScope(<Owner initial={[]} picker={picker} />, {
+            api: { uploadImage: jest.fn(async () => '700') } as never,
+            language: 'en',
+            session,
+          });
+          await addFrom('camera');
+          await waitFor(() => expect(reported).toHaveLength(1));
+          view.unmount();
+          reported = [];
+        },
+      ],
+    ])('asked for by %s: the next row takes it: %s', async (_name, taken, ask) => {
+      const session = new Session(new MemoryPreferences());
+      await ask(session);
+      const picker = nextRun(
+        session,
+        [],
+        jest.fn(async () => '701'),
+      );
+      if (taken) {
+        await waitFor(() => expect(reported).toEqual([[{ bytes: 'TE9TVA', id: '701' }]]));
+        expect(picker.pendingAsked[0]).toMatchObject({ quality: 70, maxWidth: 1600 });
+      } else {
+        await act(async () => undefined);
+        // Left for the screen that asked.
+        expect(picker.pendingAsked).toEqual([]);
+        expect(reported).toEqual([]);
+      }
     });
-    await waitFor(() => expect(uploadImage).toHaveBeenCalledTimes(1));
-    picker.willRecover(pickedImage('QUdBSU4'));
-    const listeners = appState.mock.calls.slice(before).filter(([type]) => type === 'change');
-    await act(async () => listeners.forEach(([, listener]) => listener('active')));
-    await waitFor(() => expect(uploadImage).toHaveBeenCalledTimes(2));
-    await act(async () => uploads.forEach((resolve, i) => resolve(String(701 + i))));
-    expect(reported.at(-1)).toEqual([
-      { bytes: 'TE9TVA', id: '701' },
-      { bytes: 'QUdBSU4', id: '702' },
-    ]);
-  });
 
-  it('says so when the lost pick had failed', async () => {
-    const picker = new FakeImagePicker().willRecover(new ImagePickError('failed'));
-    renderWithScope(<Owner initial={[]} picker={picker} />, {
-      api: { uploadImage: jest.fn() } as never,
-      language: 'en',
+    it('takes it once the app is back in front when the row is still shown', async () => {
+      const session = new Session(new MemoryPreferences());
+      const picker = new FakeImagePicker().willLose();
+      renderWithScope(<Owner initial={[]} picker={picker} />, {
+        api: { uploadImage: jest.fn(async () => '701') } as never,
+        language: 'en',
+        session,
+      });
+      await addFrom('camera');
+      picker.willRecover(pickedImage('QUdBSU4'));
+      await backToFront();
+      await waitFor(() => expect(reported).toEqual([[{ bytes: 'QUdBSU4', id: '701' }]]));
+      // Taken once: coming back again finds nothing more.
+      picker.willRecover(pickedImage('TE9TVA'));
+      await backToFront();
+      expect(picker.pendingAsked).toHaveLength(1);
     });
-    await waitFor(() => expect(currentMessageBar()).toBe(L10nEn.photoPickFailed));
-    expect(reported).toEqual([]);
+
+    it('a full row takes nothing more and says so', async () => {
+      const ten = Array.from({ length: 10 }, (_, i) => ({ url: `https://s/${i}.jpg`, id: `${i}` }));
+      const session = new Session(new MemoryPreferences());
+      await lostPickOf(adPhotos, session);
+      const upload = jest.fn(async () => '701');
+      const picker = nextRun(session, ten, upload);
+      await waitFor(() => expect(currentMessageBar()).toBe(L10nEn.pickedPhotoNotAdded(10)));
+      expect(picker.pendingAsked).toHaveLength(1);
+      expect(upload).not.toHaveBeenCalled();
+      expect(reported).toEqual([]);
+      expect(screen.getByTestId('photo-count')).toHaveTextContent('10 of 10');
+    });
+
+    it.each([
+      ['an empty row keeps both', 0, ['TE9TVA', 'QUdBSU4'], undefined],
+      ['a row one short of full keeps the first', 9, ['TE9TVA'], L10nEn.pickedPhotoNotAdded(10)],
+    ])(
+      'two photos whose uploads end before the owner rebuilt the row: %s',
+      async (_name, count, added, said) => {
+        const initial = Array.from({ length: count }, (_, i) => ({ url: `https://s/${i}.jpg` }));
+        const session = new Session(new MemoryPreferences());
+        await lostPickOf(adPhotos, session);
+        const uploads: ((id: string) => void)[] = [];
+        const uploadImage = jest.fn(() => new Promise<string>((resolve) => uploads.push(resolve)));
+        const picker = nextRun(session, initial, uploadImage);
+        await waitFor(() => expect(uploadImage).toHaveBeenCalledTimes(1));
+        // The row is busy; a second lost pick comes back meanwhile.
+        await lostPickOf(adPhotos, session);
+        picker.willRecover(pickedImage('QUdBSU4'));
+        await backToFront();
+        await waitFor(() => expect(uploadImage).toHaveBeenCalledTimes(2));
+        await act(async () => uploads.forEach((resolve, i) => resolve(String(701 + i))));
+        expect(
+          reported
+            .at(-1)
+            ?.slice(count)
+            .map((p) => p.bytes),
+        ).toEqual(added);
+        expect(screen.getByTestId('photo-count')).toHaveTextContent(
+          `${count + added.length} of 10`,
+        );
+        expect(currentMessageBar()).toBe(said);
+      },
+    );
+
+    it('says so when the lost pick had failed', async () => {
+      const session = new Session(new MemoryPreferences());
+      await lostPickOf(adPhotos, session);
+      const picker = new FakeImagePicker().willRecover(new ImagePickError('failed'));
+      renderWithScope(<Owner initial={[]} picker={picker} />, {
+        api: { uploadImage: jest.fn() } as never,
+        language: 'en',
+        session,
+      });
+      await waitFor(() => expect(currentMessageBar()).toBe(L10nEn.photoPickFailed));
+      expect(reported).toEqual([]);
+    });
   });
 
   it('adds and shows nothing when the user cancels the picker', async () => {

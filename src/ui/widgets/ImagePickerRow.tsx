@@ -3,7 +3,7 @@
 // uploaded first. The row keeps no list of its own: it reports every new list to its owner.
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { encodeImageUrl } from '../../core/formatting';
 import type { L10n } from '../../l10n';
@@ -19,6 +19,7 @@ import { useAppScope } from '../AppScope';
 import { errorText } from '../errorText';
 import { useMounted } from '../hooks/useMounted';
 import { useL10n } from '../L10nContext';
+import { pickPhoto, usePendingPhoto, type PhotoAsker } from '../photoAsker';
 import { useTheme } from '../ThemeContext';
 import { AppBottomSheet } from './AppBottomSheet';
 import { AppText } from './AppText';
@@ -62,6 +63,8 @@ export interface ImagePickerLabels {
   readonly camera: string;
   readonly count: (count: number, max: number) => string;
   readonly limit: (max: number) => string;
+  /** A picked photo that found the row full. */
+  readonly notAdded: (max: number) => string;
 }
 
 /** The row's texts from a catalogue. */
@@ -74,12 +77,16 @@ export function imagePickerLabels(l10n: L10n): ImagePickerLabels {
     camera: l10n.takePhoto,
     count: (count, max) => l10n.imageCount(count, max),
     limit: (max) => l10n.maxImagesReached(max),
+    notAdded: (max) => l10n.pickedPhotoNotAdded(max),
   };
 }
 
 /** How photos are taken: quality 70, at most 1600 pixels wide. */
 export const PICK_QUALITY = 70;
 export const PICK_MAX_WIDTH = 1600;
+
+const asker: PhotoAsker = { screen: 'adPhotos' };
+const askedFor = () => asker;
 
 const TILE = 90;
 const grey = colorToCss(Palette.border);
@@ -219,8 +226,16 @@ export function ImagePickerRow({
     onChanged(next);
   };
 
-  /** Reads, uploads when required and reports a picked file. */
+  /** True, saying so, when the row already holds the most photos it may. */
+  const full = () => {
+    if (latest.current.length < max) return false;
+    if (isMounted()) showMessageBar(labels.notAdded(max));
+    return true;
+  };
+
+  /** Reads, uploads when required and reports a picked file, unless the row is full by then. */
   const add = async (file: PickedImageFile) => {
+    if (full()) return;
     setBusy(true);
     try {
       const base64 = file.base64;
@@ -232,7 +247,7 @@ export function ImagePickerRow({
           return;
         }
       }
-      if (!isMounted()) return;
+      if (!isMounted() || full()) return;
       report([...latest.current, { bytes: base64, id }]);
     } catch (e) {
       // A server error shows its localized text, any other failure its plain text.
@@ -254,7 +269,8 @@ export function ImagePickerRow({
     }
     let file: PickedImageFile | undefined;
     try {
-      file = await picker.pick({ source, quality: PICK_QUALITY, maxWidth: PICK_MAX_WIDTH });
+      const options = { source, quality: PICK_QUALITY, maxWidth: PICK_MAX_WIDTH };
+      file = await pickPhoto(session, picker, asker, options);
     } catch (e) {
       pickFailed(e);
       return;
@@ -263,31 +279,14 @@ export function ImagePickerRow({
     await add(file);
   };
 
-  // A photo taken while Android destroyed the app's activity comes back with the app.
-  const recover = useRef(async () => {});
-  useEffect(() => {
-    recover.current = async () => {
-      let file: PickedImageFile | undefined;
-      try {
-        file = await picker.takePending({
-          source: 'camera',
-          quality: PICK_QUALITY,
-          maxWidth: PICK_MAX_WIDTH,
-        });
-      } catch (e) {
-        pickFailed(e);
-        return;
-      }
-      if (file && isMounted()) await add(file);
-    };
+  // A photo a row asked for while Android destroyed the app comes back with the app.
+  usePendingPhoto({
+    picker,
+    asker: askedFor,
+    options: { source: 'camera', quality: PICK_QUALITY, maxWidth: PICK_MAX_WIDTH },
+    onPhoto: add,
+    onFailed: pickFailed,
   });
-  useEffect(() => {
-    void recover.current();
-    const sub = AppState.addEventListener('change', (state) => {
-      if (state === 'active') void recover.current();
-    });
-    return () => sub.remove();
-  }, []);
 
   const showSourceSheet = async () => {
     if (busy) return;
