@@ -1,7 +1,12 @@
 // Voice messages: recording to a temporary file and playback from an address.
 import { File, Paths } from 'expo-file-system';
 
-import { ExpoVoicePlayer, ExpoVoiceRecorder, voiceRecording } from './expoAudio';
+import {
+  ExpoVoicePlayer,
+  ExpoVoiceRecorder,
+  voiceRecording,
+  type RecordingFiles,
+} from './expoAudio';
 
 export { voiceRecording } from './expoAudio';
 
@@ -83,14 +88,17 @@ const deviceFiles: AudioFiles = {
   },
 };
 
-/** Moves the recorder's own file to the chosen path. */
-async function adoptRecording(recorded: string, target: string): Promise<string> {
-  if (recorded === target) return target;
-  const destination = new File(target);
-  if (destination.exists) destination.delete();
-  await new File(recorded).move(destination);
-  return target;
-}
+// The recorder's own file is moved to the chosen path, or deleted when the recording failed.
+const recordingFiles: RecordingFiles = {
+  async adopt(recorded, target) {
+    if (recorded === target) return target;
+    const destination = new File(target);
+    if (destination.exists) destination.delete();
+    await new File(recorded).move(destination);
+    return target;
+  },
+  discard: (recorded) => deviceFiles.delete(recorded),
+};
 
 // Android recording settings: the plain microphone source, no gain control or noise effects.
 const androidOptions = {
@@ -104,6 +112,6 @@ const androidOptions = {
 
 export const audio: AudioFacility = {
   files: deviceFiles,
-  createRecorder: () => new ExpoVoiceRecorder(androidOptions, adoptRecording),
+  createRecorder: () => new ExpoVoiceRecorder(androidOptions, recordingFiles),
   createPlayer: () => new ExpoVoicePlayer(),
 };

@@ -726,6 +726,20 @@ describe('ChatPage: sending', () => {
       contentType: 'audio/mp4',
     });
   });
+
+  it('sends nothing when the recording could not be finished, and keeps the typed text', async () => {
+    audio.stopError = new Error('stop failed');
+    const api = chatApi([conversation()]);
+    await openChat(api);
+    await settle();
+    type('listen');
+    await press('voice-record');
+    await advance(2_000);
+    await press('voice-send');
+    expect(currentMessageBar()).toBe(L10nEn.voiceRecordFailed);
+    expect(api.createNewMessage).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-input').props.value).toBe('listen');
+  });
 });
 
 describe('ChatPage: blocking and deleting', () => {
