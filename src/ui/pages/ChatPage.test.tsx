@@ -165,6 +165,12 @@ const texts = () =>
 const loads = (api: FakeApi) => api.getEachChatMessages.mock.calls;
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-input'), text);
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+/** Records past the first ticker second and presses send. */
+async function recordVoice() {
+  await press('voice-record');
+  await advance(2_000);
+  await press('voice-send');
+}
 
 describe('ChatPage: loading and polling', () => {
   it('loads after the first frame, marks the chat seen, and polls every 10 seconds until closed', async () => {
@@ -653,9 +659,7 @@ describe('ChatPage: sending', () => {
       ChatMessage.fromJson({ id, chat_id: '300', user_id: me, content });
     const record = async (content: number[]) => {
       audio.recordedContent = new Uint8Array(content);
-      await press('voice-record');
-      await advance(2_000);
-      await press('voice-send');
+      await recordVoice();
     };
     await openChat(api);
     await settle();
@@ -700,9 +704,7 @@ describe('ChatPage: sending', () => {
     await settle();
     type('hello');
     await press('chat-send');
-    await press('voice-record');
-    await advance(2_000);
-    await press('voice-send');
+    await recordVoice();
     view.unmount();
     await act(async () =>
       pending.resolve(ChatMessage.fromJson({ id: 'a', chat_id: '300', user_id: me })),
@@ -715,9 +717,7 @@ describe('ChatPage: sending', () => {
     await openChat(api);
     await settle();
     type('listen');
-    await press('voice-record');
-    await advance(2_000);
-    await press('voice-send');
+    await recordVoice();
     const [, text, file] = api.createNewMessage.mock.calls[0];
     expect(text).toBe('listen');
     expect(file).toEqual({
@@ -733,9 +733,7 @@ describe('ChatPage: sending', () => {
     await openChat(api);
     await settle();
     type('listen');
-    await press('voice-record');
-    await advance(2_000);
-    await press('voice-send');
+    await recordVoice();
     expect(currentMessageBar()).toBe(L10nEn.voiceRecordFailed);
     expect(api.createNewMessage).not.toHaveBeenCalled();
     expect(screen.getByTestId('chat-input').props.value).toBe('listen');
