@@ -16,7 +16,10 @@ export interface VoiceRecorderDevice {
   requestPermission(): Promise<boolean>;
   /** Starts recording into the file at [path] (replacing it); resolves once recording runs. */
   start(path: string): Promise<void>;
-  /** Stops recording; resolves with the recorded file's path, or undefined without one. */
+  /**
+   * Stops recording; resolves with the recorded file's path, or undefined when nothing was being
+   * recorded. Rejects when the platform could not finish the recording.
+   */
   stop(): Promise<string | undefined>;
   /** Stops a running recording, then frees the recorder; every later call does nothing. */
   release(): Promise<void>;
