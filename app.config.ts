@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import type * as PaymentFilter from './plugins/paymentReturnFilter';
 import type * as GeoQuery from './plugins/withGeoQuery';
+import type * as PermissionUpTo from './plugins/withPermissionUpTo';
 import type * as Payments from './src/core/payments';
 import type * as Settings from './src/flavors/buildSettings';
 import type * as Flavors from './src/flavors/flavorConfig';
@@ -18,6 +19,7 @@ const { scramblerIfGiven, versionFromSettings } =
 const { PAYMENT_RETURN_SEGMENT } = require('./src/core/payments.ts') as typeof Payments;
 const { siteLinksContaining } = require('./plugins/paymentReturnFilter.ts') as typeof PaymentFilter;
 const { withGeoQuery } = require('./plugins/withGeoQuery.ts') as typeof GeoQuery;
+const { withPermissionUpTo } = require('./plugins/withPermissionUpTo.ts') as typeof PermissionUpTo;
 
 const hexColour = (argb: number) =>
   `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
@@ -58,7 +60,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const version = versionFromSettings(process.env);
   const colour = hexColour(flavor.primaryColor);
   const logo = `./assets/logos/${flavor.key}.png`;
-  return withGeoQuery({
+  const app: ExpoConfig = {
     ...config,
     name: flavor.displayName,
     slug: 'kelvaro-classifieds',
@@ -77,12 +79,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         monochromeImage: './assets/icons/adaptive-foreground.png',
         backgroundColor: colour,
       },
-      // The template's overlay permission and the external storage pair are not used: the
-      // photo picker and the camera hand over their files without them.
+      // The template's overlay permission serves only the development menu. Reading external
+      // storage is not needed: the photo picker copies the picked file into the app's cache.
+      // Writing it is declared below, for the camera's sake.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
       ],
       // The payment gateway returns to the app through the site's own address.
       intentFilters: [
@@ -101,7 +103,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-video',
       // Voice messages play only in front: no background service.
       ['expo-audio', { enableBackgroundPlayback: false }],
-      ['expo-notifications', { icon: './assets/icons/notification.png', color: colour }],
+      // Pushes that the system shows while the app is in the background go to the channel the
+      // app creates at start-up. Without Firebase (push off) the entry is simply never read.
+      [
+        'expo-notifications',
+        {
+          icon: './assets/icons/notification.png',
+          color: colour,
+          defaultChannel: flavor.notificationChannelId,
+        },
+      ],
       'expo-image-picker',
       ['expo-splash-screen', { image: logo, imageWidth: 160, backgroundColor: '#FFFFFF' }],
       'expo-system-ui',
@@ -111,5 +122,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // A browser build reports the phone's build number.
       webBuildNumber: version.code,
     },
+  };
+  // Below Android 10 (API 29) the image picker's camera asks for it together with the camera,
+  // and fails when it is not declared.
+  return withPermissionUpTo(withGeoQuery(app), {
+    name: 'android.permission.WRITE_EXTERNAL_STORAGE',
+    maxSdkVersion: 28,
   });
 };

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
+import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
 import { byId, field, screenshots, WAIT, withOpened, type Design, type Lang } from './helpers';
 
@@ -45,6 +46,39 @@ const messageTexts = (page: Page) =>
   page.$$eval(`${byId('chat-messages')} ${byId('chat-message-text')}`, (nodes) =>
     nodes.map((n) => n.textContent ?? ''),
   );
+
+/**
+ * A microphone whose every recording holds exactly [content] (none: an empty recording). Given as
+ * text, so that it runs in the page as written.
+ */
+const fakeMicrophone = (content: number[]) => async (context: BrowserContext) => {
+  await context.addInitScript({
+    content: `
+      navigator.mediaDevices.getUserMedia = async () => new MediaStream();
+      window.MediaRecorder = class extends EventTarget {
+        static isTypeSupported() { return true; }
+        constructor() { super(); this.state = 'inactive'; }
+        start() { this.state = 'recording'; this.dispatchEvent(new Event('start')); }
+        pause() { this.state = 'paused'; this.dispatchEvent(new Event('pause')); }
+        resume() { this.state = 'recording'; this.dispatchEvent(new Event('resume')); }
+        stop() {
+          this.state = 'inactive';
+          const data = new Event('dataavailable');
+          data.data = new Blob([new Uint8Array(${JSON.stringify(content)})], { type: 'audio/mp4' });
+          this.dispatchEvent(data);
+          this.dispatchEvent(new Event('stop'));
+        }
+      };
+    `,
+  });
+};
+
+/** Records until the ticker shows a second, then presses send. */
+async function recordVoice(page: Page) {
+  await page.click(byId('voice-record'));
+  await page.waitForSelector(`${byId('voice-elapsed')}:has-text("00:01")`, WAIT);
+  await page.click(byId('voice-send'));
+}
 
 async function openConversation(page: Page) {
   await page.click(byId('tab-2'));
@@ -182,6 +216,48 @@ describe('chat', () => {
       );
     });
   });
+
+  it('sends a recorded voice message as its file', async () => {
+    const open = harness().open({
+      lang: 'en',
+      signedInAs: { id: ME },
+      shell: true,
+      beforeLoad: fakeMicrophone([1, 2, 3, 4, 5]),
+    });
+    await withOpened(open, async (page) => {
+      await openConversation(page);
+      await recordVoice(page);
+      const [sent] = await harness().waitForSent('createNewMessage', 1);
+      assert.equal(sent.find(([k]) => k === 'chat_id')?.[1], CHAT_ID);
+      const [entry] = await harness().requests('createNewMessage');
+      assert.deepEqual(
+        entry.files.map((f) => [f.filename, f.contentType, f.size]),
+        [['voice_message.m4a', 'audio/mp4', 5]],
+      );
+    });
+  });
+
+  for (const look of looks) {
+    it(`drops a recording that left nothing to send and says so (${look.design}, ${look.lang})`, async () => {
+      const open = harness().open({
+        ...look,
+        signedInAs: { id: ME },
+        shell: true,
+        beforeLoad: fakeMicrophone([]),
+      });
+      await withOpened(open, async (page) => {
+        await openConversation(page);
+        await page.fill(byId('chat-input'), 'listen');
+        await recordVoice(page);
+        const said = (look.lang === 'en' ? L10nEn : L10nFa).voiceRecordFailed;
+        await page.waitForSelector(`${byId('message-bar')}:has-text("${said}")`, WAIT);
+        await shoot(page, `voice-failed-${look.design}-${look.lang}`);
+        await page.waitForSelector(byId('voice-record'), WAIT);
+        assert.equal(await page.inputValue(byId('chat-input')), 'listen');
+        assert.deepEqual(await harness().requests('createNewMessage'), []);
+      });
+    });
+  }
 
   it('shows a first load that is not valid UTF-8 with Try again, and no spinner stays', async () => {
     await withOpened(openSignedIn(ME), async (page) => {

@@ -127,6 +127,20 @@ describe('app config', () => {
     );
   });
 
+  it('names the app’s own channel as the default for pushes, with push on or off', () => {
+    for (const settings of [
+      { KELVARO_GOOGLE_SERVICES_FILE: 'scripts/fixtures/google-services.json' },
+      {},
+    ]) {
+      const config = appConfig({ EXPO_PUBLIC_FLAVOR: 'Golnar', ...settings });
+      assert.equal(
+        pluginOptions(config, 'expo-notifications')?.defaultChannel,
+        resolveFlavor('Golnar').notificationChannelId,
+        JSON.stringify(settings),
+      );
+    }
+  });
+
   it('draws the launcher, adaptive and splash icons from the edition’s logo and colour', () => {
     for (const key of ['Umbrava', 'Golnar']) {
       const flavor = resolveFlavor(key);
@@ -281,19 +295,24 @@ async function readXml(file: string): Promise<Node> {
   return (await XML.readXMLAsync({ path: file })) as unknown as Node;
 }
 
-/** The permissions of the merged manifest: the app's, the native libraries', less the removed. */
-async function mergedPermissions(appManifest: Node): Promise<string[]> {
+/**
+ * The permissions of the merged manifest with the highest API level each is asked on (undefined:
+ * every level): the app's, the native libraries', less the removed. A maxSdkVersion that the app
+ * and a library give differently stops the merge unless the app replaces the library's.
+ */
+async function mergedPermissions(appManifest: Node): Promise<Map<string, number | undefined>> {
   const declared = (manifest: Node) =>
     children(manifest, 'uses-permission').map((p) => ({
       name: attr(p, 'name') ?? '',
+      maxSdk: attr(p, 'maxSdkVersion'),
       removed: p.$?.['tools:node'] === 'remove',
+      replaces: (p.$?.['tools:replace'] ?? '').split(',').map((a) => a.trim()),
     }));
   const app = declared(appManifest);
-  const removed = new Set(app.filter((p) => p.removed).map((p) => p.name));
-  const names = new Set(app.filter((p) => !p.removed).map((p) => p.name));
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as {
     dependencies: Record<string, string>;
   };
+  const libraries: { name: string; maxSdk?: string; from: string }[] = [];
   for (const dep of Object.keys(pkg.dependencies)) {
     const file = path.join(
       root,
@@ -306,9 +325,25 @@ async function mergedPermissions(appManifest: Node): Promise<string[]> {
     );
     if (!existsSync(file)) continue;
     const lib = await readXml(file);
-    for (const p of declared(lib.manifest as Node)) names.add(p.name);
+    for (const p of declared(lib.manifest as Node)) libraries.push({ ...p, from: dep });
   }
-  return [...names].filter((n) => !removed.has(n)).sort();
+  const merged = new Map<string, number | undefined>();
+  const names = new Set([...app.map((p) => p.name), ...libraries.map((p) => p.name)]);
+  for (const name of names) {
+    const own = app.find((p) => p.name === name);
+    if (own?.removed) continue;
+    const theirs = libraries.filter((p) => p.name === name);
+    let maxSdk = own?.maxSdk;
+    for (const lib of theirs) {
+      if (own?.replaces.includes('android:maxSdkVersion')) break;
+      if (maxSdk !== undefined && lib.maxSdk !== undefined && lib.maxSdk !== maxSdk) {
+        throw new Error(`${name}: maxSdkVersion ${maxSdk} and ${lib.maxSdk} (${lib.from})`);
+      }
+      maxSdk ??= lib.maxSdk;
+    }
+    merged.set(name, maxSdk === undefined ? undefined : Number(maxSdk));
+  }
+  return merged;
 }
 
 describe('generated Android project', () => {
@@ -405,14 +440,14 @@ describe('generated Android project', () => {
 
   it('ships only the permissions and services the app uses', async () => {
     const permissions = await mergedPermissions(manifest);
+    const listed = [...permissions.keys()].sort().join(', ');
     for (const unused of [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ]) {
-      assert.ok(!permissions.includes(unused), `${unused} in ${permissions.join(', ')}`);
+      assert.ok(!permissions.has(unused), `${unused} in ${listed}`);
     }
     for (const used of [
       'android.permission.INTERNET',
@@ -420,10 +455,20 @@ describe('generated Android project', () => {
       'android.permission.RECORD_AUDIO',
       'android.permission.POST_NOTIFICATIONS',
     ]) {
-      assert.ok(permissions.includes(used), `${used} missing from ${permissions.join(', ')}`);
+      assert.ok(permissions.has(used), `${used} missing from ${listed}`);
+      assert.equal(permissions.get(used), undefined, `${used} limited to some API levels`);
     }
     const services = children(application, 'service').map((s) => attr(s, 'name'));
     assert.deepEqual(services, []);
+  });
+
+  it('asks for the storage permission the camera needs below Android 10, and only there', async () => {
+    const storage = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    const own = children(manifest, 'uses-permission').find((p) => attr(p, 'name') === storage);
+    assert.ok(own, `${storage} not declared by the app`);
+    assert.notEqual(own.$?.['tools:node'], 'remove');
+    // Android 10 is API 29: the image picker's camera asks for it on API 28 and below.
+    assert.equal((await mergedPermissions(manifest)).get(storage), 28);
   });
 
   it('builds with the version and the Firebase file of the build settings', () => {
@@ -434,6 +479,16 @@ describe('generated Android project', () => {
     assert.equal(
       readFileSync(path.join(dir, 'android', 'app', 'google-services.json'), 'utf8'),
       readFileSync(firebaseFixture, 'utf8'),
+    );
+  });
+
+  it('shows pushes that arrive in the background on the app’s own channel', () => {
+    const channel = children(application, 'meta-data').filter(
+      (m) => attr(m, 'name') === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    assert.deepEqual(
+      channel.map((m) => attr(m, 'value')),
+      [flavor.notificationChannelId],
     );
   });
 

@@ -1,7 +1,12 @@
 // Voice messages: recording to a temporary file and playback from an address.
 import { File, Paths } from 'expo-file-system';
 
-import { ExpoVoicePlayer, ExpoVoiceRecorder, voiceRecording } from './expoAudio';
+import {
+  ExpoVoicePlayer,
+  ExpoVoiceRecorder,
+  voiceRecording,
+  type RecordingFiles,
+} from './expoAudio';
 
 export { voiceRecording } from './expoAudio';
 
@@ -11,7 +16,10 @@ export interface VoiceRecorderDevice {
   requestPermission(): Promise<boolean>;
   /** Starts recording into the file at [path] (replacing it); resolves once recording runs. */
   start(path: string): Promise<void>;
-  /** Stops recording; resolves with the recorded file's path, or undefined without one. */
+  /**
+   * Stops recording; resolves with the recorded file's path, or undefined when nothing was being
+   * recorded. Rejects when the platform could not finish the recording.
+   */
   stop(): Promise<string | undefined>;
   /** Stops a running recording, then frees the recorder; every later call does nothing. */
   release(): Promise<void>;
@@ -83,14 +91,17 @@ const deviceFiles: AudioFiles = {
   },
 };
 
-/** Moves the recorder's own file to the chosen path. */
-async function adoptRecording(recorded: string, target: string): Promise<string> {
-  if (recorded === target) return target;
-  const destination = new File(target);
-  if (destination.exists) destination.delete();
-  await new File(recorded).move(destination);
-  return target;
-}
+// The recorder's own file is moved to the chosen path, or deleted when the recording failed.
+const recordingFiles: RecordingFiles = {
+  async adopt(recorded, target) {
+    if (recorded === target) return target;
+    const destination = new File(target);
+    if (destination.exists) destination.delete();
+    await new File(recorded).move(destination);
+    return target;
+  },
+  discard: (recorded) => deviceFiles.delete(recorded),
+};
 
 // Android recording settings: the plain microphone source, no gain control or noise effects.
 const androidOptions = {
@@ -104,6 +115,6 @@ const androidOptions = {
 
 export const audio: AudioFacility = {
   files: deviceFiles,
-  createRecorder: () => new ExpoVoiceRecorder(androidOptions, adoptRecording),
+  createRecorder: () => new ExpoVoiceRecorder(androidOptions, recordingFiles),
   createPlayer: () => new ExpoVoicePlayer(),
 };

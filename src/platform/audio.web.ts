@@ -1,6 +1,11 @@
 // Voice messages in the browser: recordings are kept in memory under their temporary path.
 import type { AudioFacility, AudioFiles } from './audio';
-import { ExpoVoicePlayer, ExpoVoiceRecorder, voiceRecording } from './expoAudio';
+import {
+  ExpoVoicePlayer,
+  ExpoVoiceRecorder,
+  voiceRecording,
+  type RecordingFiles,
+} from './expoAudio';
 
 export type {
   AudioFacility,
@@ -28,13 +33,18 @@ const memoryFiles: AudioFiles = {
   },
 };
 
-/** Keeps the recorder's blob under the chosen path and lets go of its address. */
-async function adoptRecording(recorded: string, target: string): Promise<string> {
-  const blob = await (await fetch(recorded)).blob();
-  recordings.set(target, blob);
-  if (recorded.startsWith('blob:')) URL.revokeObjectURL(recorded);
-  return target;
-}
+// The recorder's blob is kept under the chosen path; its address is let go either way.
+const recordingFiles: RecordingFiles = {
+  async adopt(recorded, target) {
+    const blob = await (await fetch(recorded)).blob();
+    recordings.set(target, blob);
+    if (recorded.startsWith('blob:')) URL.revokeObjectURL(recorded);
+    return target;
+  },
+  async discard(recorded) {
+    if (recorded.startsWith('blob:')) URL.revokeObjectURL(recorded);
+  },
+};
 
 // The browser records MP4 audio where it can, else its own default container.
 const webOptions = {
@@ -46,6 +56,6 @@ const webOptions = {
 
 export const audio: AudioFacility = {
   files: memoryFiles,
-  createRecorder: () => new ExpoVoiceRecorder(webOptions, adoptRecording, 'AudioRecorderWeb'),
+  createRecorder: () => new ExpoVoiceRecorder(webOptions, recordingFiles, 'AudioRecorderWeb'),
   createPlayer: () => new ExpoVoicePlayer(),
 };

@@ -1,4 +1,4 @@
-import { createAudioPlayer } from 'expo-audio';
+import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { ExpoVoicePlayer, ExpoVoiceRecorder, LOAD_TIMEOUT_MS } from './expoAudio';
 
@@ -37,21 +37,52 @@ function mockPlayer(): MockPlayer {
   return p;
 }
 
-const mockRecorder = {
-  prepareToRecordAsync: jest.fn(async () => undefined),
-  record: jest.fn(),
-  stop: jest.fn(async () => undefined),
-  release: jest.fn(),
-  isRecording: false,
-  uri: 'file:///cache/Audio/recording-1.m4a' as string | null,
-};
+interface MockRecorder {
+  prepareToRecordAsync: jest.Mock<Promise<void>, []>;
+  record: jest.Mock<void, []>;
+  stop: jest.Mock<Promise<unknown>, []>;
+  release: jest.Mock<void, []>;
+  isRecording: boolean;
+  released: boolean;
+  uri: string | null;
+}
+
+/** Every platform recorder made, in order; each keeps whether it records and was released. */
+const mockRecorders: MockRecorder[] = [];
+/** What the next prepare of any recorder does. */
+let mockNextPrepare: (() => Promise<void>) | undefined;
+
+function mockNewRecorder(): MockRecorder {
+  const r: MockRecorder = {
+    prepareToRecordAsync: jest.fn(async () => {
+      const prepare = mockNextPrepare;
+      mockNextPrepare = undefined;
+      await prepare?.();
+    }),
+    record: jest.fn(() => void (r.isRecording = true)),
+    // Android answers with the final status, holding the file's address when the stop worked.
+    stop: jest.fn(async () => {
+      r.isRecording = false;
+      return { isRecording: false, url: r.uri };
+    }),
+    release: jest.fn(() => {
+      r.isRecording = false;
+      r.released = true;
+    }),
+    isRecording: false,
+    released: false,
+    uri: 'file:///cache/Audio/recording-1.m4a',
+  };
+  mockRecorders.push(r);
+  return r;
+}
 
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(),
   requestRecordingPermissionsAsync: jest.fn(async () => ({ granted: true })),
   setAudioModeAsync: jest.fn(async () => undefined),
   AudioModule: {
-    AudioRecorder: jest.fn(() => mockRecorder),
+    AudioRecorder: jest.fn(() => mockNewRecorder()),
   },
 }));
 
@@ -157,23 +188,104 @@ describe('ExpoVoicePlayer', () => {
   });
 });
 
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const target = 'file:///cache/voice_message.m4a';
+
+function newRecorder() {
+  const files = {
+    adopt: jest.fn(async (_from: string, to: string) => to),
+    discard: jest.fn(async (_uri: string) => undefined),
+  };
+  return { recorder: new ExpoVoiceRecorder({ extension: '.m4a' }, files), files };
+}
+
 describe('ExpoVoiceRecorder', () => {
+  beforeEach(() => {
+    mockRecorders.length = 0;
+    (setAudioModeAsync as jest.Mock).mockReset().mockResolvedValue(undefined);
+  });
+
   it('records and moves the finished file to the chosen path', async () => {
-    const adopt = jest.fn(async (_from: string, to: string) => to);
-    const recorder = new ExpoVoiceRecorder({ extension: '.m4a' }, adopt);
+    const { recorder, files } = newRecorder();
     await expect(recorder.requestPermission()).resolves.toBe(true);
-    await recorder.start('file:///cache/voice_message.m4a');
-    expect(mockRecorder.record).toHaveBeenCalled();
-    await expect(recorder.stop()).resolves.toBe('file:///cache/voice_message.m4a');
-    expect(adopt).toHaveBeenCalledWith(
-      'file:///cache/Audio/recording-1.m4a',
-      'file:///cache/voice_message.m4a',
-    );
+    await recorder.start(target);
+    expect(mockRecorders[0].record).toHaveBeenCalled();
+    await expect(recorder.stop()).resolves.toBe(target);
+    expect(files.adopt).toHaveBeenCalledWith('file:///cache/Audio/recording-1.m4a', target);
     await expect(recorder.stop()).resolves.toBeUndefined();
     await recorder.release();
-    expect(mockRecorder.release).toHaveBeenCalled();
-    await expect(recorder.start('file:///cache/voice_message.m4a')).rejects.toThrow();
+    expect(mockRecorders[0].released).toBe(true);
+    await expect(recorder.start(target)).rejects.toThrow();
   });
+
+  it.each<[string, (r: MockRecorder) => void, boolean]>([
+    [
+      'the native stop failed (a status without the file)',
+      (r) => r.stop.mockResolvedValueOnce({ isRecording: false }),
+      true,
+    ],
+    ['the browser recorder left no address', (r) => (r.uri = null), false],
+  ])('rejects the stop when %s and moves nothing', async (_, fault, leftFile) => {
+    const { recorder, files } = newRecorder();
+    await recorder.start(target);
+    fault(mockRecorders[0]);
+    await expect(recorder.stop()).rejects.toThrow();
+    expect(files.adopt).not.toHaveBeenCalled();
+    expect(files.discard.mock.calls).toEqual(
+      leftFile ? [['file:///cache/Audio/recording-1.m4a']] : [],
+    );
+  });
+
+  it('takes the recorder’s address when the stop answers nothing, as in browsers', async () => {
+    const { recorder, files } = newRecorder();
+    await recorder.start(target);
+    mockRecorders[0].stop.mockResolvedValueOnce(undefined);
+    await expect(recorder.stop()).resolves.toBe(target);
+    expect(files.adopt).toHaveBeenCalledWith('file:///cache/Audio/recording-1.m4a', target);
+  });
+
+  // Each row: the recordings made before, then the start that a release interrupts at a step.
+  it.each<[string, number, 'mode' | 'prepare' | 'record']>([
+    ['while the audio mode is set', 0, 'mode'],
+    ['while the recorder prepares', 0, 'prepare'],
+    ['while a reused recorder prepares', 1, 'prepare'],
+    ['right after recording started', 0, 'record'],
+  ])(
+    'leaves nothing recording and nothing unreleased when released %s',
+    async (_, before, step) => {
+      const { recorder } = newRecorder();
+      for (let i = 0; i < before; i++) {
+        await recorder.start(target);
+        await recorder.stop();
+      }
+      const gate = deferred();
+      let released: Promise<void> | undefined;
+      const releaseAt = () => {
+        released = recorder.release();
+        return gate.promise;
+      };
+      if (step === 'mode') (setAudioModeAsync as jest.Mock).mockImplementationOnce(releaseAt);
+      if (step === 'prepare') mockNextPrepare = releaseAt;
+      const starting = recorder.start(target);
+      if (step === 'record') {
+        await starting;
+        released = recorder.release();
+      }
+      gate.resolve();
+      await Promise.allSettled([starting]);
+      await released;
+      for (const r of mockRecorders) {
+        expect(r.isRecording).toBe(false);
+        expect(r.released).toBe(true);
+      }
+      if (step !== 'record') await expect(starting).rejects.toThrow();
+    },
+  );
 
   it.each([
     ['stops', () => Promise.resolve()],
@@ -181,8 +293,10 @@ describe('ExpoVoiceRecorder', () => {
   ])('releases a running recorder only after it %s', async (_, stopResult) => {
     const order: string[] = [];
     let finishStop: () => void = () => {};
-    mockRecorder.isRecording = true;
-    mockRecorder.stop.mockImplementationOnce(
+    const { recorder } = newRecorder();
+    await recorder.start(target);
+    const native = mockRecorders[0];
+    native.stop.mockImplementationOnce(
       () =>
         new Promise<undefined>((resolve, reject) => {
           order.push('stop');
@@ -192,15 +306,12 @@ describe('ExpoVoiceRecorder', () => {
           };
         }),
     );
-    mockRecorder.release.mockImplementationOnce(() => void order.push('release'));
-    const recorder = new ExpoVoiceRecorder({ extension: '.m4a' }, jest.fn());
-    await recorder.start('file:///cache/voice_message.m4a');
+    native.release.mockImplementationOnce(() => void order.push('release'));
     const released = recorder.release();
     await Promise.resolve();
     expect(order).toEqual(['stop']);
     finishStop();
     await released;
     expect(order).toEqual(['stop', 'stopped', 'release']);
-    mockRecorder.isRecording = false;
   });
 });

@@ -165,8 +165,35 @@ const recorderClass = (name: RecorderClassName): RecorderClass => {
   return found;
 };
 
-/** Moves a finished recording from where the recorder left it to the chosen path. */
-export type AdoptRecording = (recordedUri: string, targetPath: string) => Promise<string>;
+/** What becomes of the files the platform recorder leaves. */
+export interface RecordingFiles {
+  /** Moves a finished recording from where the recorder left it to the chosen path. */
+  adopt(recordedUri: string, targetPath: string): Promise<string>;
+  /** Frees what a failed recording left at [recordedUri]; a missing file is no error. */
+  discard(recordedUri: string): Promise<void>;
+}
+
+/**
+ * The address of the finished recording. Android's stop answers with the final status, which
+ * carries the address only when the native stop worked; the browser's answers nothing.
+ */
+function finishedUri(answer: unknown, recorder: AudioRecorder): string | undefined {
+  if (answer !== null && typeof answer === 'object') {
+    const url = (answer as { url?: unknown }).url;
+    return typeof url === 'string' && url !== '' ? url : undefined;
+  }
+  return recorder.uri || undefined;
+}
+
+const releasedError = () => new Error('The recorder was released');
+
+function free(recorder: AudioRecorder): void {
+  try {
+    recorder.release();
+  } catch {
+    // Already gone.
+  }
+}
 
 /** The platform recorder with settings already in the shape the platform reads. */
 export class ExpoVoiceRecorder implements VoiceRecorderDevice {
@@ -176,7 +203,7 @@ export class ExpoVoiceRecorder implements VoiceRecorderDevice {
 
   constructor(
     private readonly options: Record<string, unknown>,
-    private readonly adopt: AdoptRecording,
+    private readonly files: RecordingFiles,
     private readonly className: RecorderClassName = 'AudioRecorder',
   ) {}
 
@@ -186,11 +213,26 @@ export class ExpoVoiceRecorder implements VoiceRecorderDevice {
   }
 
   async start(path: string): Promise<void> {
-    if (this.released) throw new Error('The recorder was released');
+    this.ensureLive();
     await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+    this.ensureLive();
     const Recorder = recorderClass(this.className);
-    const recorder = (this.recorder ??= new Recorder(this.options as Partial<RecordingOptions>));
-    await recorder.prepareToRecordAsync();
+    // Held here, out of release()'s reach, until it is prepared: a native recorder is not freed
+    // in the middle of its prepare.
+    const recorder = this.recorder ?? new Recorder(this.options as Partial<RecordingOptions>);
+    this.recorder = undefined;
+    try {
+      await recorder.prepareToRecordAsync();
+    } catch (e) {
+      if (this.released) free(recorder);
+      else this.recorder = recorder;
+      throw e;
+    }
+    if (this.released) {
+      free(recorder);
+      throw releasedError();
+    }
+    this.recorder = recorder;
     recorder.record();
     this.target = path;
   }
@@ -200,10 +242,14 @@ export class ExpoVoiceRecorder implements VoiceRecorderDevice {
     const target = this.target;
     this.target = undefined;
     if (!recorder || target === undefined) return undefined;
-    await recorder.stop();
-    const uri = recorder.uri;
-    if (!uri) return undefined;
-    return this.adopt(uri, target);
+    const answer: unknown = await recorder.stop();
+    const uri = finishedUri(answer, recorder);
+    if (uri === undefined) {
+      // A failed native stop leaves a file that holds no playable recording.
+      if (recorder.uri) await this.files.discard(recorder.uri);
+      throw new Error('The recording could not be finished');
+    }
+    return this.files.adopt(uri, target);
   }
 
   async release(): Promise<void> {
@@ -218,10 +264,10 @@ export class ExpoVoiceRecorder implements VoiceRecorderDevice {
     } catch {
       // Freed below all the same.
     }
-    try {
-      recorder.release();
-    } catch {
-      // Already gone.
-    }
+    free(recorder);
+  }
+
+  private ensureLive(): void {
+    if (this.released) throw releasedError();
   }
 }

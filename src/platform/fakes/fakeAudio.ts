@@ -56,8 +56,11 @@ export class FakeRecorder implements VoiceRecorderDevice {
     const path = this.path;
     this.path = undefined;
     this.recording = false;
-    if (path === undefined || this.owner.recordedContent === undefined) return undefined;
-    this.owner.files.contents.set(path, this.owner.recordedContent);
+    if (path === undefined) return undefined;
+    if (this.owner.recordedContent !== undefined) {
+      this.owner.files.contents.set(path, this.owner.recordedContent);
+    }
+    if (this.owner.stopError !== undefined) throw this.owner.stopError;
     return this.owner.stopGivesPath ? path : undefined;
   }
 
@@ -135,8 +138,10 @@ export class FakeAudio implements AudioFacility {
   permissionRequests = 0;
   startError: unknown = undefined;
   recordedContent: Uint8Array | undefined = new Uint8Array([0x61, 0x75, 0x64]);
-  /** False: the recorder reports no path on stop, as some platforms do. */
+  /** False: the recorder reports no path on stop. */
   stopGivesPath = true;
+  /** Thrown by every stop of a running recording, after its content was written. */
+  stopError: unknown = undefined;
   readonly loadErrors: unknown[] = [];
   loadGate: Promise<void> | undefined = undefined;
   readonly recorders: FakeRecorder[] = [];

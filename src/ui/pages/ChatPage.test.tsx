@@ -168,6 +168,12 @@ const texts = () =>
 const loads = (api: FakeApi) => api.getEachChatMessages.mock.calls;
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('chat-input'), text);
 const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+/** Records past the first ticker second and presses send. */
+async function recordVoice() {
+  await press('voice-record');
+  await advance(2_000);
+  await press('voice-send');
+}
 
 describe('ChatPage: loading and polling', () => {
   it('loads after the first frame, marks the chat seen, and polls every 10 seconds until closed', async () => {
@@ -656,9 +662,7 @@ describe('ChatPage: sending', () => {
       ChatMessage.fromJson({ id, chat_id: '300', user_id: me, content });
     const record = async (content: number[]) => {
       audio.recordedContent = new Uint8Array(content);
-      await press('voice-record');
-      await advance(2_000);
-      await press('voice-send');
+      await recordVoice();
     };
     await openChat(api);
     await settle();
@@ -703,9 +707,7 @@ describe('ChatPage: sending', () => {
     await settle();
     type('hello');
     await press('chat-send');
-    await press('voice-record');
-    await advance(2_000);
-    await press('voice-send');
+    await recordVoice();
     view.unmount();
     await act(async () =>
       pending.resolve(ChatMessage.fromJson({ id: 'a', chat_id: '300', user_id: me })),
@@ -718,9 +720,7 @@ describe('ChatPage: sending', () => {
     await openChat(api);
     await settle();
     type('listen');
-    await press('voice-record');
-    await advance(2_000);
-    await press('voice-send');
+    await recordVoice();
     const [, text, file] = api.createNewMessage.mock.calls[0];
     expect(text).toBe('listen');
     expect(file).toEqual({
@@ -728,6 +728,18 @@ describe('ChatPage: sending', () => {
       fileName: 'voice_message.m4a',
       contentType: 'audio/mp4',
     });
+  });
+
+  it('sends nothing when the recording could not be finished, and keeps the typed text', async () => {
+    audio.stopError = new Error('stop failed');
+    const api = chatApi([conversation()]);
+    await openChat(api);
+    await settle();
+    type('listen');
+    await recordVoice();
+    expect(currentMessageBar()).toBe(L10nEn.voiceRecordFailed);
+    expect(api.createNewMessage).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chat-input').props.value).toBe('listen');
   });
 });
 

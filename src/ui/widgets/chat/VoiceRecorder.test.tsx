@@ -96,26 +96,6 @@ describe('VoiceRecorder', () => {
     expect(screen.getByTestId('voice-record')).toBeTruthy();
   });
 
-  it('takes the remembered path when the recorder reports none', async () => {
-    audio.stopGivesPath = false;
-    const { onRecorded } = renderRecorder();
-    await startRecording();
-    await tick(2_000);
-    await act(async () => fireEvent.press(screen.getByTestId('voice-send')));
-    expect(onRecorded).toHaveBeenCalledTimes(1);
-    expect(audio.files.deleted).toEqual([path]);
-  });
-
-  it('hands nothing on when the recording left no file', async () => {
-    audio.recordedContent = undefined;
-    const { onRecorded } = renderRecorder();
-    await startRecording();
-    await tick(3_000);
-    await act(async () => fireEvent.press(screen.getByTestId('voice-send')));
-    expect(onRecorded).not.toHaveBeenCalled();
-    expect(screen.getByTestId('voice-record')).toBeTruthy();
-  });
-
   it('reuses the one temporary path; the first file is gone before the second recording', async () => {
     const { onRecorded } = renderRecorder();
     await startRecording();
@@ -130,15 +110,36 @@ describe('VoiceRecorder', () => {
     expect(onRecorded).toHaveBeenCalledTimes(2);
   });
 
-  it('says so when the finished recording cannot be read', async () => {
-    audio.files.readError = new Error('unreadable');
+  it.each<[string, (audio: FakeAudio) => void]>([
+    ['the recorder fails to stop', (a) => (a.stopError = new Error('stop failed'))],
+    ['the recorder reports no file', (a) => (a.stopGivesPath = false)],
+    ['the reported file is missing', (a) => (a.recordedContent = undefined)],
+    ['the file cannot be read', (a) => (a.files.readError = new Error('unreadable'))],
+    ['the file is empty', (a) => (a.recordedContent = new Uint8Array())],
+  ])('drops the recording and says so when %s', async (_, fault) => {
+    fault(audio);
     const { onRecorded } = renderRecorder();
     await startRecording();
     await tick(2_000);
     await act(async () => fireEvent.press(screen.getByTestId('voice-send')));
     expect(currentMessageBar()).toBe(L10nEn.voiceRecordFailed);
     expect(onRecorded).not.toHaveBeenCalled();
+    expect(audio.files.contents.size).toBe(0);
     expect(screen.getByTestId('voice-record')).toBeTruthy();
+  });
+
+  it.each([
+    ['cancelled', 'voice-cancel', 2_000],
+    ['sent before the first tick', 'voice-send', 500],
+  ])('drops a recording %s without a word when the stop fails', async (_, button, ms) => {
+    audio.stopError = new Error('stop failed');
+    const { onRecorded } = renderRecorder();
+    await startRecording();
+    await tick(ms);
+    await act(async () => fireEvent.press(screen.getByTestId(button)));
+    expect(currentMessageBar()).toBeUndefined();
+    expect(onRecorded).not.toHaveBeenCalled();
+    expect(audio.files.contents.size).toBe(0);
   });
 
   it('says so when the microphone is denied and stays idle', async () => {

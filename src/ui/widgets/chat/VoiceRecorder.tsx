@@ -117,6 +117,7 @@ export function VoiceRecorder({ onRecorded }: VoiceRecorderProps) {
     if (stopping.current) return;
     stopping.current = true;
     stopTicker();
+    // Undefined: the recorder could not finish the recording or reported no file.
     let stopped: string | undefined;
     try {
       stopped = await recorder.stop();
@@ -135,24 +136,30 @@ export function VoiceRecorder({ onRecorded }: VoiceRecorderProps) {
     setElapsedMs(0);
 
     const { files } = chatServices.audio;
-    const file = stopped ?? remembered ?? '';
-    const exists = file !== '' && (await files.exists(file));
-    if (wasCancelled || !exists) {
-      if (exists) await files.delete(file);
+    // Whatever lies at the recording's path goes once it is dealt with: a failed stop may have
+    // left an earlier or a broken file there.
+    const clear = async () => {
+      for (const file of new Set([stopped, remembered])) {
+        if (file !== undefined) await files.delete(file);
+      }
+    };
+    // Too short is dropped without a word, also when the stop failed (as a stop right after the
+    // start may).
+    if (wasCancelled || length < MIN_VOICE_MS) {
+      await clear();
       return;
     }
-    if (length < MIN_VOICE_MS) {
-      await files.delete(file);
-      return;
-    }
-    let bytes: Uint8Array;
+    let bytes: Uint8Array | undefined;
     try {
-      bytes = await files.readBytes(file);
+      if (stopped !== undefined) bytes = await files.readBytes(stopped);
     } catch {
+      bytes = undefined;
+    }
+    await clear();
+    if (bytes === undefined || bytes.length === 0) {
       if (isMounted()) showMessageBar(l10n.voiceRecordFailed);
       return;
     }
-    await files.delete(file);
     if (isMounted()) onRecordedRef.current(RecordedVoice.of(bytes));
   }, [recorder, isMounted, l10n]);
 
