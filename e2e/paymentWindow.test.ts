@@ -104,6 +104,18 @@ async function startHostileSite(returnLink: string) {
   };
 }
 
+type HostileSite = Awaited<ReturnType<typeof startHostileSite>>;
+
+/** Runs [run] with a hostile site that opens the app's [returnPath], and closes the site after. */
+async function withHostileSite(returnPath: string, run: (hostile: HostileSite) => Promise<void>) {
+  const hostile = await startHostileSite(`${harness().siteUrl}${returnPath}`);
+  try {
+    await run(hostile);
+  } finally {
+    await hostile.close();
+  }
+}
+
 type HostileWay = '/window' | '/frame' | '/navigate';
 
 /**
@@ -111,11 +123,7 @@ type HostileWay = '/window' | '/frame' | '/navigate';
  * started where the link was opened (then the app tabs have had their chance to claim it), with
  * that app's page or frame.
  */
-async function openReturnFrom(
-  context: BrowserContext,
-  hostile: Awaited<ReturnType<typeof startHostileSite>>,
-  way: HostileWay,
-) {
+async function openReturnFrom(context: BrowserContext, hostile: HostileSite, way: HostileWay) {
   const attacker = await context.newPage();
   await attacker.goto(hostile.url(way));
   let app: Page | import('playwright-core').Frame = attacker;
@@ -146,9 +154,8 @@ describe('return links that no payment of this install waits for', () => {
   ];
   for (const { way, path } of ways) {
     it(`show nothing when a page of another origin opens one (${way.slice(1)}), and leave the upgrade page as it was`, async () => {
-      const hostile = await startHostileSite(`${harness().siteUrl}${path}`);
-      try {
-        await withOpened(openSignedIn(), async (page, context) => {
+      await withHostileSite(path, (hostile) =>
+        withOpened(openSignedIn(), async (page, context) => {
           await page.click(byId('tab-3'));
           await page.click(byId('settings-my-ads'));
           await page.locator(byId('my-ad-upgrade')).first().click(WAIT);
@@ -163,17 +170,14 @@ describe('return links that no payment of this install waits for', () => {
           const gateway = context.waitForEvent('page', WAIT);
           await page.click(byId('upgrade-pay'));
           await (await gateway).waitForSelector('#pay', WAIT);
-        });
-      } finally {
-        await hostile.close();
-      }
+        }),
+      );
     });
   }
 
   it('a frame gets none of a payment that waits, and the real return still shows', async () => {
-    const hostile = await startHostileSite(`${harness().siteUrl}return-to-main?status=ok`);
-    try {
-      await withOpened(openSignedIn(), async (page, context) => {
+    await withHostileSite('return-to-main?status=ok', (hostile) =>
+      withOpened(openSignedIn(), async (page, context) => {
         const gateway = await buyPlan(page, context);
         await gateway.waitForSelector('#pay', WAIT);
         const frame = await openReturnFrom(context, hostile, '/frame');
@@ -185,10 +189,8 @@ describe('return links that no payment of this install waits for', () => {
         await gateway.click('#pay');
         await closed;
         await page.waitForSelector(outcomeBar(L10nEn.paymentSucceeded), WAIT);
-      });
-    } finally {
-      await hostile.close();
-    }
+      }),
+    );
   });
 });
 
@@ -209,9 +211,8 @@ describe('the real return', () => {
   });
 
   it('reaches the app tab after a reload, once: the link opened again shows nothing', async () => {
-    const hostile = await startHostileSite(`${harness().siteUrl}return-to-main?status=ok`);
-    try {
-      await withOpened(openSignedIn(), async (page, context) => {
+    await withHostileSite('return-to-main?status=ok', (hostile) =>
+      withOpened(openSignedIn(), async (page, context) => {
         const gateway = await buyPlan(page, context);
         await gateway.waitForSelector('#pay', WAIT);
         await page.reload();
@@ -226,10 +227,8 @@ describe('the real return', () => {
         const again = await openReturnFrom(context, hostile, '/window');
         assert.equal(await again.isVisible(byId('message-bar')), false);
         assert.equal(await page.isVisible(byId('message-bar')), false);
-      });
-    } finally {
-      await hostile.close();
-    }
+      }),
+    );
   });
 
   const notes: { lang: Lang; text: string; payment: string }[] = [
