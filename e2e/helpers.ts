@@ -46,6 +46,9 @@ export async function withOpened(
   }
 }
 
+/** Preferences of an install that sent a payment to the gateway a minute ago. */
+export const paymentWaiting = () => ({ payment_started_at: Date.now() - 60_000 });
+
 /** A preference as the web build stores it. */
 export async function pref(page: Page, key: string): Promise<unknown> {
   const raw = await page.evaluate((k) => window.localStorage.getItem(`prefs:${k}`), key);

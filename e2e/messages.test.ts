@@ -5,7 +5,16 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, sara, sendNumber, WAIT, withOpened, within, type Design } from './helpers';
+import {
+  byId,
+  paymentWaiting,
+  sara,
+  sendNumber,
+  WAIT,
+  withOpened,
+  within,
+  type Design,
+} from './helpers';
 
 const harness = startHarness();
 
@@ -47,6 +56,7 @@ describe('message bars', () => {
           settings: { application_chat_status: 'on' },
           signedInAs: sara,
           shell: true,
+          prefs: paymentWaiting(),
         }),
         async (page, context) => {
           await page.click(byId('tab-3'));
@@ -94,7 +104,12 @@ describe('the payment return in the browser', () => {
 
   it('shows the outcome on the return page itself when no app window opened it', async () => {
     await withOpened(
-      harness().open({ design: 'mureva', lang: 'en', path: 'return-to-main?status=cancelled' }),
+      harness().open({
+        design: 'mureva',
+        lang: 'en',
+        path: 'return-to-main?status=cancelled',
+        prefs: paymentWaiting(),
+      }),
       async (page) => {
         await page.waitForSelector(byId('main-shell'), WAIT);
         await page.waitForSelector(bar(L10nEn.paymentFailed), WAIT);

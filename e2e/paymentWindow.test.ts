@@ -6,14 +6,14 @@ import { beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { L10nEn } from '../src/l10n';
+import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, pref, sara, WAIT, withOpened } from './helpers';
+import { byId, paymentWaiting, pref, sara, WAIT, withOpened, type Lang } from './helpers';
 
 const harness = startHarness({ popupBlocker: true });
 
-const openSignedIn = (path = '') =>
-  harness().open({ lang: 'en', signedInAs: sara, shell: true, path });
+const openSignedIn = (path = '', prefs = {}) =>
+  harness().open({ lang: 'en', signedInAs: sara, shell: true, path, prefs });
 
 const outcomeBar = (text: string) => `${byId('message-bar')} >> text=${text}`;
 
@@ -80,6 +80,229 @@ async function startHostileGateway(returnLink: string) {
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+
+/**
+ * Pages of another origin that open the app's return address without any payment: in a window
+ * of their own (`/window`), in a frame (`/frame`) or by going there themselves (`/navigate`).
+ */
+async function startHostileSite(returnLink: string) {
+  const to = JSON.stringify(returnLink);
+  const pages: Record<string, string> = {
+    '/window': `<a id="go" target="_blank" href=${to}>open</a>`,
+    '/frame': `<iframe id="frame" src=${to} width="412" height="700"></iframe>`,
+    '/navigate': `<script>location.href = ${to};</script>`,
+  };
+  const server = createServer((req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(`<!doctype html><title>hostile</title>${pages[req.url ?? ''] ?? ''}`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: (path: keyof typeof pages & string) => `http://127.0.0.1:${port}${path}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+type HostileSite = Awaited<ReturnType<typeof startHostileSite>>;
+
+/** Runs [run] with a hostile site that opens the app's [returnPath], and closes the site after. */
+async function withHostileSite(returnPath: string, run: (hostile: HostileSite) => Promise<void>) {
+  const hostile = await startHostileSite(`${harness().siteUrl}${returnPath}`);
+  try {
+    await run(hostile);
+  } finally {
+    await hostile.close();
+  }
+}
+
+type HostileWay = '/window' | '/frame' | '/navigate';
+
+/**
+ * Opens the return address from a hostile page of [context] in [way]; resolves once the app has
+ * started where the link was opened (then the app tabs have had their chance to claim it), with
+ * that app's page or frame.
+ */
+async function openReturnFrom(context: BrowserContext, hostile: HostileSite, way: HostileWay) {
+  const attacker = await context.newPage();
+  await attacker.goto(hostile.url(way));
+  let app: Page | import('playwright-core').Frame = attacker;
+  if (way === '/window') {
+    const opened = context.waitForEvent('page', WAIT);
+    await attacker.click('#go');
+    app = await opened;
+  } else if (way === '/frame') {
+    const frame = await (await attacker.waitForSelector('#frame')).contentFrame();
+    assert.ok(frame);
+    app = frame;
+  }
+  await app.waitForSelector(byId('main-shell'), WAIT);
+  await app.waitForSelector(byId('ad-card'), WAIT);
+  return app;
+}
+
+describe('return links that no payment of this install waits for', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+    await harness().control('latency/clear');
+  });
+
+  const ways: { way: HostileWay; path: string }[] = [
+    { way: '/window', path: 'return-to-main?status=success' },
+    { way: '/frame', path: 'return-to-main?status=success' },
+    { way: '/navigate', path: 'x/%72eturn-to-main?status=success' },
+  ];
+  for (const { way, path } of ways) {
+    it(`show nothing when a page of another origin opens one (${way.slice(1)}), and leave the upgrade page as it was`, async () => {
+      await withHostileSite(path, (hostile) =>
+        withOpened(openSignedIn(), async (page, context) => {
+          await page.click(byId('tab-3'));
+          await page.click(byId('settings-my-ads'));
+          await page.locator(byId('my-ad-upgrade')).first().click(WAIT);
+          await page.click(byId('upgrade-option-ladder'), WAIT);
+          const asked = (await harness().requests('getPostPremiumData')).length;
+
+          const app = await openReturnFrom(context, hostile, way);
+          assert.equal(await app.isVisible(byId('message-bar')), false);
+          assert.equal(await page.isVisible(byId('message-bar')), false);
+          assert.equal((await harness().requests('getPostPremiumData')).length, asked);
+          // The choice stays: "Pay" goes to the gateway with it.
+          const gateway = context.waitForEvent('page', WAIT);
+          await page.click(byId('upgrade-pay'));
+          await (await gateway).waitForSelector('#pay', WAIT);
+        }),
+      );
+    });
+  }
+
+  it('a frame gets none of a payment that waits, and the real return still shows', async () => {
+    await withHostileSite('return-to-main?status=ok', (hostile) =>
+      withOpened(openSignedIn(), async (page, context) => {
+        const gateway = await buyPlan(page, context);
+        await gateway.waitForSelector('#pay', WAIT);
+        const frame = await openReturnFrom(context, hostile, '/frame');
+        assert.equal(await frame.isVisible(byId('message-bar')), false);
+        assert.equal(await page.isVisible(byId('message-bar')), false);
+
+        await gateway.bringToFront();
+        const closed = gateway.waitForEvent('close', WAIT);
+        await gateway.click('#pay');
+        await closed;
+        await page.waitForSelector(outcomeBar(L10nEn.paymentSucceeded), WAIT);
+      }),
+    );
+  });
+});
+
+describe('the real return', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+    await harness().control('latency/clear');
+  });
+
+  it('shows in the return window itself when the app tab was closed meanwhile', async () => {
+    await withOpened(openSignedIn(), async (page, context) => {
+      const gateway = await buyPlan(page, context);
+      await gateway.waitForSelector('#pay', WAIT);
+      await page.close();
+      await gateway.click('#pay');
+      await gateway.waitForSelector(outcomeBar(L10nEn.paymentSucceeded), WAIT);
+    });
+  });
+
+  it('reaches the app tab after a reload, once: the link opened again shows nothing', async () => {
+    await withHostileSite('return-to-main?status=ok', (hostile) =>
+      withOpened(openSignedIn(), async (page, context) => {
+        const gateway = await buyPlan(page, context);
+        await gateway.waitForSelector('#pay', WAIT);
+        await page.reload();
+        await page.waitForSelector(byId('main-shell'), WAIT);
+
+        const closed = gateway.waitForEvent('close', WAIT);
+        await gateway.click('#pay');
+        await closed;
+        await page.waitForSelector(outcomeBar(L10nEn.paymentSucceeded), WAIT);
+        await page.waitForSelector(byId('message-bar'), { state: 'detached', ...WAIT });
+
+        const again = await openReturnFrom(context, hostile, '/window');
+        assert.equal(await again.isVisible(byId('message-bar')), false);
+        assert.equal(await page.isVisible(byId('message-bar')), false);
+      }),
+    );
+  });
+
+  const notes: { lang: Lang; text: string; payment: string }[] = [
+    { lang: 'en', text: L10nEn.paymentShownInAppTab, payment: L10nEn.paymentSucceeded },
+    { lang: 'fa', text: L10nFa.paymentShownInAppTab, payment: L10nFa.paymentSucceeded },
+  ];
+  for (const note of notes) {
+    it(`says where the outcome went when the return window cannot be closed (${note.lang})`, async () => {
+      await withOpened(
+        harness().open({ lang: note.lang, signedInAs: sara, shell: true }),
+        async (page, context) => {
+          const gateway = await buyPlan(page, context);
+          await gateway.waitForSelector('#pay', WAIT);
+          // The gateway goes on in a tab of its own, which no script of the page opened.
+          const own = await context.newPage();
+          await own.goto(gateway.url());
+          await gateway.close();
+          await own.click('#pay');
+          await page.waitForSelector(outcomeBar(note.payment), WAIT);
+          const shown = await own.waitForSelector(byId('payment-handed-over'), WAIT);
+          assert.equal((await shown.innerText()).trim(), note.text);
+          assert.equal(await own.isVisible(byId('main-shell')), false);
+          await own.screenshot({ path: `/work/shots/h31pay/return-window-note-${note.lang}.png` });
+        },
+      );
+    });
+  }
+
+  // The scripts run in the page as written: no named functions (the test runner would name them).
+  const refusals = [
+    {
+      what: 'the address cannot be rewritten',
+      script: () => {
+        const replace = history.replaceState.bind(history);
+        let refused = false;
+        history.replaceState = (...args: Parameters<History['replaceState']>) => {
+          if (!refused) {
+            refused = true;
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          }
+          replace(...args);
+        };
+      },
+    },
+    {
+      what: 'the broadcast channel is refused',
+      script: () => {
+        window.BroadcastChannel = new Proxy(window.BroadcastChannel, {
+          construct() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      },
+    },
+  ];
+  for (const refusal of refusals) {
+    it(`starts the app when the hand-over fails at load: ${refusal.what}`, async () => {
+      await withOpened(
+        harness().open({
+          lang: 'en',
+          path: 'return-to-main?status=ok',
+          prefs: paymentWaiting(),
+          beforeLoad: async (context) => {
+            await context.addInitScript(refusal.script);
+          },
+        }),
+        async (page) => {
+          await page.waitForSelector(byId('main-shell'), WAIT);
+          await page.waitForSelector(outcomeBar(L10nEn.paymentSucceeded), WAIT);
+        },
+      );
+    });
+  }
+});
 
 describe('the payment window', () => {
   beforeEach(async () => {
@@ -161,7 +384,7 @@ describe('the payment window', () => {
   });
 
   it('takes the return link out of the address once shown, so a reload does not show it again', async () => {
-    await withOpened(openSignedIn('return-to-main?status=ok'), async (page) => {
+    await withOpened(openSignedIn('return-to-main?status=ok', paymentWaiting()), async (page) => {
       await page.waitForSelector(outcomeBar(L10nEn.paymentSucceeded), WAIT);
       assert.doesNotMatch(page.url(), /return-to-main|status=/);
 

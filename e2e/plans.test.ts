@@ -175,6 +175,27 @@ describe('membership plans', () => {
     });
   });
 
+  for (const look of looks) {
+    it(`shows the plan just paid for in the status box once the gateway returns (${look.design}, ${look.lang})`, async () => {
+      await withOpened(openSignedIn(look.design, look.lang), async (page, context) => {
+        await openFromSettings(page, 'plans', 'plans-page');
+        await page.waitForSelector(byId('plan-2'));
+        const gold = (await page.innerText(`${byId('plan-2')} ${byId('plan-name')}`)).trim();
+        assert.doesNotMatch(await page.innerText(byId('plans-status')), new RegExp(gold));
+        await page.click(`${byId('plan-2')} ${byId('plan-buy')}`);
+        const gateway = await gatewayOpenedBy(context, () => page.click(byId('dialog-confirm')));
+        const closed = gateway.waitForEvent('close');
+        await gateway.click('#pay');
+        await closed;
+        await page.waitForSelector(`${byId('plans-status')} >> text=${gold}`, WAIT);
+        assert.equal((await harness().requests('getPlansData')).length, 2);
+        await page.screenshot({
+          path: `/work/shots/h31pay/plans-after-payment-${look.design}-${look.lang}.png`,
+        });
+      });
+    });
+  }
+
   it('shows a cancelled payment as failed when the gateway returns', async () => {
     await withOpened(openSignedIn('mureva', 'fa'), async (page, context) => {
       await openFromSettings(page, 'plans', 'plans-page');

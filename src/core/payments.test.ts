@@ -1,15 +1,19 @@
 import { L10nEn, L10nFa, paymentOutcomeText } from '../l10n';
 import { FakeGatewayLauncher } from '../platform/fakes/fakeGatewayLauncher';
 import { FakeUrlLauncher } from '../platform/fakes/fakeUrlLauncher';
+import { MemoryPreferences } from '../platform/fakes/memoryPreferences';
 import { installUrlLauncher } from './links';
 import {
   kAppMarket,
   kAppStore,
+  PAYMENT_WAIT_MS,
   PaymentReturn,
   queryParameter,
   resolvePaymentRoute,
+  waitingPayment,
   withGatewayWindow,
 } from './payments';
+import { Session } from './session';
 
 describe('resolvePaymentRoute', () => {
   it.each([
@@ -137,6 +141,66 @@ describe('PaymentReturn', () => {
   });
 });
 
+describe('a return while a payment waits', () => {
+  const umbrava = PaymentReturn.addressesOf({ key: 'Umbrava', host: 'umbrava.ir' });
+  const ok = 'umbrava://x/return-to-main?status=ok';
+  const start = Date.UTC(2026, 0, 3, 12, 0, 0);
+  const minute = 60_000;
+
+  beforeEach(() => jest.useFakeTimers({ now: start }));
+  afterEach(() => jest.useRealTimers());
+
+  const sessionWith = (startedAt?: number) =>
+    new Session(
+      new MemoryPreferences(startedAt === undefined ? {} : { payment_started_at: startedAt }),
+    );
+
+  it.each([
+    ['no payment started', undefined, ok, undefined],
+    ['a payment started just now', start, ok, 'success'],
+    ['a cancelled payment', start, 'https://umbrava.ir/return-to-main?status=cancelled', 'failure'],
+    ['a payment started 59 minutes ago', start - 59 * minute, ok, 'success'],
+    ['a payment started an hour ago', start - PAYMENT_WAIT_MS, ok, undefined],
+    ['a clock set back 5 minutes since the start', start + 5 * minute, ok, 'success'],
+    ['the encoded path', start, 'umbrava://x/%72eturn-to-main?status=success', 'success'],
+    ['another host', start, 'https://evil.test/return-to-main?status=ok', undefined],
+    ['another path', start, 'umbrava://x/checkout?status=ok', undefined],
+    ['no status', start, 'umbrava://x/return-to-main', undefined],
+    ['an unknown status', start, 'umbrava://x/return-to-main?status=pending', undefined],
+  ] as const)('%s', (_, startedAt, link, outcome) => {
+    const session = sessionWith(startedAt);
+    expect(PaymentReturn.awaited(link, umbrava, session)).toBe(outcome);
+    expect(PaymentReturn.claim(link, umbrava, session)).toBe(outcome);
+    // An outcome uses the payment up; a link that showed nothing leaves it waiting.
+    expect(waitingPayment.isWaiting(session)).toBe(
+      outcome === undefined && startedAt !== undefined && Date.now() - startedAt < PAYMENT_WAIT_MS,
+    );
+  });
+
+  it('is used up by the first outcome', () => {
+    const session = sessionWith(start);
+    expect(PaymentReturn.claim(ok, umbrava, session)).toBe('success');
+    expect(PaymentReturn.claim(ok, umbrava, session)).toBeUndefined();
+    expect(PaymentReturn.claim('umbrava://x/return-to-main?status=failed', umbrava, session)).toBe(
+      undefined,
+    );
+  });
+
+  it('outlives a restart of the app, for the hour', async () => {
+    const prefs = new MemoryPreferences();
+    await waitingPayment.start(new Session(prefs));
+    jest.advanceTimersByTime(PAYMENT_WAIT_MS - minute);
+    // A new run reads what the last one stored.
+    const restarted = new Session(new MemoryPreferences(prefs.dump()));
+    expect(PaymentReturn.claim(ok, umbrava, restarted)).toBe('success');
+
+    await waitingPayment.start(new Session(prefs));
+    jest.advanceTimersByTime(PAYMENT_WAIT_MS);
+    const late = new Session(new MemoryPreferences(prefs.dump()));
+    expect(PaymentReturn.claim(ok, umbrava, late)).toBeUndefined();
+  });
+});
+
 describe('queryParameter', () => {
   it('decodes names and values and takes the first occurrence', () => {
     expect(queryParameter('a://b/c?st%61tus=a%2Bb&status=second', 'status')).toBe('a+b');
@@ -145,11 +209,20 @@ describe('queryParameter', () => {
 });
 
 describe('withGatewayWindow', () => {
+  let session: Session;
+  beforeEach(() => {
+    session = new Session(new MemoryPreferences());
+  });
+
   it('opens the window before the order runs', async () => {
     const launcher = new FakeGatewayLauncher();
-    await withGatewayWindow(async () => {
-      expect(launcher.windows).toHaveLength(1);
-    }, launcher);
+    await withGatewayWindow(
+      session,
+      async () => {
+        expect(launcher.windows).toHaveLength(1);
+      },
+      launcher,
+    );
   });
 
   it.each([
@@ -159,16 +232,46 @@ describe('withGatewayWindow', () => {
     ['an empty address', '', false, [], true],
   ])('shows %s in the window, or closes it', async (_, url, opened, shown, closed) => {
     const launcher = new FakeGatewayLauncher();
-    const result = await withGatewayWindow((showGateway) => showGateway(url), launcher);
+    const result = await withGatewayWindow(session, (showGateway) => showGateway(url), launcher);
     expect(result).toBe(opened);
     expect(launcher.windows.map((w) => [w.shown, w.closed])).toEqual([[shown, closed]]);
+    // Only a gateway that opened leaves a payment waiting for its return.
+    expect(waitingPayment.isWaiting(session)).toBe(opened);
   });
 
-  it('reports an address that did not open and leaves that window to the launcher', async () => {
+  it('waits for the return before the gateway opens', async () => {
+    let waitingAtShow: boolean | undefined;
+    const launcher = new FakeGatewayLauncher(() => {
+      waitingAtShow = waitingPayment.isWaiting(session);
+      return true;
+    });
+    await withGatewayWindow(session, (show) => show('https://pay.test/gate'), launcher);
+    expect(waitingAtShow).toBe(true);
+  });
+
+  it('reports an address that did not open, leaves that window to the launcher and an earlier payment waiting', async () => {
+    const earlier = Date.now() - 60_000;
+    await session.setPaymentStartedAt(earlier);
     const launcher = new FakeGatewayLauncher(() => false);
-    const result = await withGatewayWindow((show) => show('https://pay.test/gate'), launcher);
+    const result = await withGatewayWindow(
+      session,
+      (show) => show('https://pay.test/gate'),
+      launcher,
+    );
     expect(result).toBe(false);
     expect(launcher.windows[0].closed).toBe(false);
+    expect(session.paymentStartedAt).toBe(earlier);
+  });
+
+  it('still opens the gateway when the preferences refuse the write', async () => {
+    const prefs = new MemoryPreferences();
+    prefs.failWrites = true;
+    session = new Session(prefs);
+    const launcher = new FakeGatewayLauncher();
+    expect(
+      await withGatewayWindow(session, (show) => show('https://pay.test/gate'), launcher),
+    ).toBe(true);
+    expect(waitingPayment.isWaiting(session)).toBe(true);
   });
 
   it.each([
@@ -181,7 +284,7 @@ describe('withGatewayWindow', () => {
     ],
   ])('closes the window when the order %s', async (_, order) => {
     const launcher = new FakeGatewayLauncher();
-    await withGatewayWindow(order, launcher).catch(() => undefined);
+    await withGatewayWindow(session, order, launcher).catch(() => undefined);
     expect(launcher.windows.map((w) => [w.shown, w.closed])).toEqual([[[], true]]);
   });
 
@@ -189,9 +292,9 @@ describe('withGatewayWindow', () => {
     const urls = new FakeUrlLauncher();
     installUrlLauncher(urls);
     try {
-      expect(await withGatewayWindow((show) => show('https://pay.test/gate'), undefined)).toBe(
-        true,
-      );
+      expect(
+        await withGatewayWindow(session, (show) => show('https://pay.test/gate'), undefined),
+      ).toBe(true);
       expect(urls.launched).toEqual(['https://pay.test/gate']);
     } finally {
       installUrlLauncher(undefined);

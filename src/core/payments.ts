@@ -2,6 +2,7 @@ import type { FlavorConfig } from '../flavors/flavorConfig';
 import type { PaymentOutcome as OutcomeOfPayment } from '../l10n';
 import type { GatewayLauncher } from '../platform/gatewayLauncher';
 import { externalAddress, openExternal } from './links';
+import type { Session } from './session';
 
 /** The app store a build targets; this build targets none. */
 export type AppStore = 'none';
@@ -148,6 +149,62 @@ export const PaymentReturn = {
     if (failureWords.has(status)) return 'failure';
     return 'unknown';
   },
+
+  /**
+   * The outcome that [uri] brings back, when it is a return link with a known status and a
+   * payment of this install waits for its return; undefined for any other link, which any page
+   * could have sent.
+   */
+  awaited(
+    uri: string,
+    addresses: ReturnAddresses,
+    session: Session,
+    now = Date.now(),
+  ): ShownOutcome | undefined {
+    if (!PaymentReturn.matches(uri, addresses) || !waitingPayment.isWaiting(session, now)) {
+      return undefined;
+    }
+    const outcome = PaymentReturn.outcomeOf(uri);
+    return outcome === 'unknown' ? undefined : outcome;
+  },
+
+  /** Like [awaited]; the outcome it gives uses the waiting payment up. */
+  claim(
+    uri: string,
+    addresses: ReturnAddresses,
+    session: Session,
+    now = Date.now(),
+  ): ShownOutcome | undefined {
+    const outcome = PaymentReturn.awaited(uri, addresses, session, now);
+    if (outcome !== undefined) void waitingPayment.end(session);
+    return outcome;
+  },
+};
+
+/** The outcomes a return shows. */
+export type ShownOutcome = Exclude<PaymentOutcome, 'unknown'>;
+
+/** How long a payment sent to the gateway waits for the gateway's return. */
+export const PAYMENT_WAIT_MS = 60 * 60 * 1000;
+
+/**
+ * The payment this install sent to the web gateway, kept in the preferences (so it outlives a
+ * restart of the app) until its first outcome returns or an hour has passed.
+ */
+export const waitingPayment = {
+  start(session: Session, now = Date.now()): Promise<void> {
+    return session.setPaymentStartedAt(now);
+  },
+
+  /** Within the hour either way, so a clock set back a little keeps it. */
+  isWaiting(session: Session, now = Date.now()): boolean {
+    const at = session.paymentStartedAt;
+    return at !== undefined && Math.abs(now - at) < PAYMENT_WAIT_MS;
+  },
+
+  end(session: Session): Promise<void> {
+    return session.setPaymentStartedAt(undefined);
+  },
 };
 
 type ReturnListener = (outcome: PaymentOutcome) => void;
@@ -179,15 +236,17 @@ export function installGatewayLauncher(launcher: GatewayLauncher | undefined): v
  * once a slow order has answered). [order] shows the address it got in that window through the
  * function it is given, which is false when the address is refused or did not open; a window it
  * did not show anything in is closed when it ends, however it ends. Without a gateway launcher
- * the address opens in another application, as any other.
+ * the address opens in another application, as any other. A payment whose gateway opened waits
+ * for its return in [session].
  */
 export async function withGatewayWindow<T>(
+  session: Session,
   order: (showGateway: (url: string) => Promise<boolean>) => Promise<T>,
   launcher: GatewayLauncher | undefined = gatewayLauncher,
 ): Promise<T> {
   const win = launcher?.open();
   let shown = false;
-  const showGateway = async (url: string): Promise<boolean> => {
+  const open = async (url: string): Promise<boolean> => {
     if (!win) return openExternal(url);
     const address = externalAddress(url);
     if (address === undefined || shown) return false;
@@ -197,6 +256,15 @@ export async function withGatewayWindow<T>(
     } catch {
       return false;
     }
+  };
+  // Waiting before the gateway opens: its return can come back at once.
+  const showGateway = async (url: string): Promise<boolean> => {
+    const before = session.paymentStartedAt;
+    // Full storage keeps the wait in memory for this run.
+    await waitingPayment.start(session).catch(() => undefined);
+    const opened = await open(url);
+    if (!opened) await session.setPaymentStartedAt(before).catch(() => undefined);
+    return opened;
   };
   try {
     return await order(showGateway);

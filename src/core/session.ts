@@ -663,6 +663,16 @@ export class Session {
     return this.put('lang_', value);
   }
 
+  /** When this install last sent a payment to the web gateway (ms since the epoch); unset once returned. */
+  get paymentStartedAt(): number | undefined {
+    return this.preferences.getInt('payment_started_at');
+  }
+
+  setPaymentStartedAt(ms: number | undefined): Promise<void> {
+    if (ms === undefined) return this.preferences.remove('payment_started_at');
+    return this.preferences.setInt('payment_started_at', ms);
+  }
+
   /** Bookmarked ad ids of the current place, as decoded (numbers or texts). */
   get favorites(): unknown[] {
     const v = decode(this.str(`fav_array_${this.city}`));

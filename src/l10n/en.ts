@@ -29,6 +29,8 @@ const messages = {
   // Payment routing and payment return
   paymentSucceeded: 'The payment completed successfully',
   paymentFailed: 'The payment failed or you cancelled it',
+  paymentShownInAppTab:
+    "The payment's outcome is shown in the app's own tab. You can close this window.",
 
   // Ad records
   adNotAvailable: 'This ad is not available',

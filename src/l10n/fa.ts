@@ -27,6 +27,8 @@ const messages: L10n = {
   // Payment routing and payment return
   paymentSucceeded: 'عملیات پرداخت با موفقیت انجام گردید',
   paymentFailed: 'پرداخت انجام نشد یا توسط شما لغو گردید',
+  paymentShownInAppTab:
+    'نتیجهٔ پرداخت در زبانهٔ خود برنامه نشان داده شد. می‌توانید این پنجره را ببندید.',
 
   // Ad records
   adNotAvailable: 'این آگهی در دسترس نیست',

@@ -9,9 +9,11 @@ export type Unsubscribe = () => void;
 export interface AppLinks {
   /**
    * Delivers every incoming link to [listener]. The link that launched the app is delivered
-   * once per run, to the first listener.
+   * once per run, to the first listener. [wants] says whether the listener would take a link
+   * that another window of the app offers (only the browser has such windows); every link by
+   * default.
    */
-  listen(listener: (url: string) => void): Unsubscribe;
+  listen(listener: (url: string) => void, wants?: (url: string) => boolean): Unsubscribe;
 }
 
 export const appLinks: AppLinks = new LinkStream(

@@ -6,14 +6,23 @@ export class LinkStream implements AppLinks {
 
   constructor(
     private readonly initialLink: () => Promise<string | null>,
-    private readonly subscribe: (listener: (url: string) => void) => Unsubscribe,
+    private readonly subscribe: (
+      listener: (url: string) => void,
+      wants: (url: string) => boolean,
+    ) => Unsubscribe,
   ) {}
 
-  listen(listener: (url: string) => void): Unsubscribe {
+  listen(
+    listener: (url: string) => void,
+    wants: (url: string) => boolean = () => true,
+  ): Unsubscribe {
     let active = true;
-    const unsubscribe = this.subscribe((url) => {
-      if (active) listener(url);
-    });
+    const unsubscribe = this.subscribe(
+      (url) => {
+        if (active) listener(url);
+      },
+      (url) => active && wants(url),
+    );
     if (!this.initialTaken) {
       this.initialTaken = true;
       this.initialLink().then(

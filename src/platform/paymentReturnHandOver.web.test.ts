@@ -2,9 +2,11 @@ import { listenForHandedLinks } from './appLinks.web';
 import {
   handOverPaymentReturnIn,
   openLinkChannel,
+  storedLanguage,
   takeLaunchLink,
   isReturnAddress,
   withoutReturn,
+  type LinkChannel,
   type WindowLike,
 } from './paymentReturnHandOver.web';
 
@@ -13,6 +15,8 @@ const returnLink = `${origin}/return-to-main?status=ok`;
 
 /** Windows of one origin and what they can say to each other: a broadcast bus and storage events. */
 class Origin {
+  /** What the origin's storage holds. */
+  readonly stored = new Map<string, string>();
   private readonly windows = new Set<FakeWindow>();
   private readonly channels = new Set<{ name: string; deliver: (data: unknown) => void }>();
 
@@ -20,9 +24,16 @@ class Origin {
     const win = new FakeWindow(href, broadcast ? this.broadcastChannel() : undefined);
     if (storage) {
       win.localStorage = {
+        getItem: (key) => this.stored.get(key) ?? null,
         // Other windows of the origin hear of each change later, as in a browser.
-        setItem: (key, value) => this.changed(win, key, value),
-        removeItem: (key) => this.changed(win, key, null),
+        setItem: (key, value) => {
+          this.stored.set(key, value);
+          this.changed(win, key, value);
+        },
+        removeItem: (key) => {
+          this.stored.delete(key);
+          this.changed(win, key, null);
+        },
       };
     }
     this.windows.add(win);
@@ -81,8 +92,10 @@ class FakeWindow implements WindowLike {
       this.location.href = url;
     }),
   };
-  localStorage?: Pick<Storage, 'setItem' | 'removeItem'>;
+  localStorage?: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
   readonly close = jest.fn();
+  /** The window itself; another for a frame. */
+  top: unknown = this;
   private readonly storageListeners = new Set<(event: StorageEvent) => void>();
   // A clock of its own: the claim wait ends when the test says so.
   private timers = new Map<number, () => void>();
@@ -124,12 +137,12 @@ class FakeWindow implements WindowLike {
   }
 }
 
-/** An app tab listening for handed links on its own channel. */
-function appTab(site: Origin, options?: { broadcast?: boolean }) {
+/** An app tab listening for handed links on its own channel; [wants] says which it claims. */
+function appTab(site: Origin, options?: { broadcast?: boolean }, wants?: (url: string) => boolean) {
   const received: string[] = [];
   const channel = openLinkChannel(site.window(`${origin}/`, options));
   if (!channel) throw new Error('no channel');
-  const stop = listenForHandedLinks(channel, (url) => received.push(url));
+  const stop = listenForHandedLinks(channel, (url) => received.push(url), wants);
   return { received, stop };
 }
 
@@ -161,6 +174,101 @@ describe('handing the return link over', () => {
     await expect(handOverPaymentReturnIn(site.window(returnLink))).resolves.toBe(true);
     await settle();
     expect(tabs.flatMap((t) => t.received)).toEqual([returnLink]);
+  });
+
+  it('says in the window that stays open where the outcome went, in the stored language', async () => {
+    const site = new Origin();
+    appTab(site);
+    const popup = site.window(returnLink);
+    const note = jest.fn();
+    site.stored.set('prefs:lang_', JSON.stringify('en'));
+    await expect(handOverPaymentReturnIn(popup, undefined, undefined, note)).resolves.toBe(true);
+    expect(note).toHaveBeenCalledWith('en');
+    expect(popup.close).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no stored choice', undefined, 'fa'],
+    ['a stored choice', '"en"', 'en'],
+    ['an empty choice', '""', 'fa'],
+    ['an unreadable entry', '{', 'fa'],
+  ])('writes the note in the language of %s', (_, raw, language) => {
+    const site = new Origin();
+    if (raw !== undefined) site.stored.set('prefs:lang_', raw);
+    expect(storedLanguage(site.window(returnLink))).toBe(language);
+  });
+
+  it('writes the note in the edition language when storage cannot be read', () => {
+    const win = new Origin().window(returnLink);
+    win.localStorage = {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem: () => undefined,
+      removeItem: () => undefined,
+    };
+    expect(storedLanguage(win)).toBe('fa');
+  });
+
+  it('offers the link to tabs that only claim it while a payment waits', async () => {
+    const site = new Origin();
+    const offered: string[] = [];
+    const tab = appTab(site, undefined, (url) => {
+      offered.push(url);
+      return false;
+    });
+    const popup = site.window(returnLink);
+    const handing = handOverPaymentReturnIn(popup);
+    await settle();
+    popup.runTimers();
+    await expect(handing).resolves.toBe(false);
+    expect(offered).toEqual([returnLink]);
+    expect(tab.received).toEqual([]);
+    expect(popup.close).not.toHaveBeenCalled();
+    expect(takeLaunchLink()).toBe(returnLink);
+  });
+
+  it('drops the link in a frame, which the gateway never returns in, and offers nothing', () => {
+    const site = new Origin();
+    const frame = site.window(`${origin}/x/%72eturn-to-main?status=success`);
+    frame.top = {};
+    const opened = jest.fn();
+    expect(handOverPaymentReturnIn(frame, opened)).toBeUndefined();
+    expect(opened).not.toHaveBeenCalled();
+    expect(frame.location.href).toBe(`${origin}/x/`);
+    expect(takeLaunchLink()).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'listening',
+      (channel: LinkChannel): LinkChannel => ({
+        ...channel,
+        listen: () => {
+          throw new Error('refused');
+        },
+      }),
+    ],
+    [
+      'handing the link to the tab',
+      (channel: LinkChannel): LinkChannel => ({
+        ...channel,
+        post: (message) => {
+          if (message.type === 'take') throw new Error('DataCloneError');
+          channel.post(message);
+        },
+      }),
+    ],
+  ])('starts as the app with its link when the channel fails at %s', async (_, broken) => {
+    const site = new Origin();
+    appTab(site);
+    const popup = site.window(returnLink);
+    const handing = handOverPaymentReturnIn(popup, (win) => broken(openLinkChannel(win)!));
+    await settle();
+    popup.runTimers();
+    await expect(handing).resolves.toBe(false);
+    expect(popup.close).not.toHaveBeenCalled();
+    expect(takeLaunchLink()).toBe(returnLink);
   });
 
   it('keeps the link for its own start-up when no tab claims it', async () => {

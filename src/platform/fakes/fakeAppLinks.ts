@@ -3,10 +3,23 @@ import type { AppLinks, Unsubscribe } from '../appLinks';
 /** Incoming links sent by the test. */
 export class FakeAppLinks implements AppLinks {
   private readonly listeners = new Set<(url: string) => void>();
+  private readonly wanting = new Set<(url: string) => boolean>();
 
-  listen(listener: (url: string) => void): Unsubscribe {
+  listen(
+    listener: (url: string) => void,
+    wants: (url: string) => boolean = () => true,
+  ): Unsubscribe {
     this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.wanting.add(wants);
+    return () => {
+      this.listeners.delete(listener);
+      this.wanting.delete(wants);
+    };
+  }
+
+  /** Whether a listener would take [url] if another window offered it. */
+  wanted(url: string): boolean {
+    return [...this.wanting].some((wants) => wants(url));
   }
 
   get listening(): boolean {

@@ -382,6 +382,9 @@ describe('MainShell back button', () => {
 describe('MainShell payment return', () => {
   afterEach(() => act(() => hideMessageBar()));
 
+  /** Preferences of an install whose payment went to the gateway a minute ago. */
+  const waiting = () => ({ payment_started_at: Date.now() - 60_000 });
+
   // The outcomes the shell hands on to the pages that wait for a payment.
   let reported: PaymentOutcome[] = [];
   let stopListening = () => {};
@@ -420,29 +423,57 @@ describe('MainShell payment return', () => {
       'پرداخت انجام نشد یا توسط شما لغو گردید',
       'failure',
     ],
-  ] as const)('shows the outcome of %s in a message bar', (_, link, language, text, outcome) => {
-    const links = new FakeAppLinks();
-    renderWithScope(<MainShell links={links} />, { language });
-    act(() => links.arrive(link));
-    expect(screen.getByTestId('message-bar')).toHaveTextContent(text);
-    expect(reported).toEqual([outcome]);
-  });
+  ] as const)(
+    'shows the outcome of %s in a message bar while a payment waits',
+    (_, link, language, text, outcome) => {
+      const links = new FakeAppLinks();
+      renderWithScope(<MainShell links={links} />, { language, prefs: waiting() });
+      expect(links.wanted(link)).toBe(true);
+      act(() => links.arrive(link));
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(text);
+      expect(reported).toEqual([outcome]);
+    },
+  );
 
   it.each([
-    ['no status', 'https://umbrava.ir/return-to-main', ['unknown']],
-    ['an unknown status', 'https://umbrava.ir/return-to-main?status=pending', ['unknown']],
-    ['another path', 'https://umbrava.ir/payment?status=ok', []],
-    ['the word only in the query', 'https://umbrava.ir/?next=return-to-main&status=ok', []],
-    ['another host', 'https://evil.test/return-to-main?status=ok', []],
-    ['another scheme', 'evil://pay/return-to-main?status=ok', []],
-    ['the site host over http', 'http://umbrava.ir/return-to-main?status=ok', []],
-  ])('shows nothing for %s', (_, link, outcomes) => {
+    ['no status', 'https://umbrava.ir/return-to-main', waiting()],
+    ['an unknown status', 'https://umbrava.ir/return-to-main?status=pending', waiting()],
+    ['another path', 'https://umbrava.ir/payment?status=ok', waiting()],
+    ['the word only in the query', 'https://umbrava.ir/?next=return-to-main&status=ok', waiting()],
+    ['another host', 'https://evil.test/return-to-main?status=ok', waiting()],
+    ['another scheme', 'evil://pay/return-to-main?status=ok', waiting()],
+    ['the site host over http', 'http://umbrava.ir/return-to-main?status=ok', waiting()],
+    ['the app scheme with no payment waiting', 'umbrava://x/return-to-main?status=ok', {}],
+    ['the site with no payment waiting', 'https://umbrava.ir/return-to-main?status=success', {}],
+    [
+      'a payment started over an hour ago',
+      'umbrava://x/return-to-main?status=ok',
+      { payment_started_at: Date.now() - 61 * 60_000 },
+    ],
+  ])('shows nothing for %s', (_, link, prefs) => {
     const links = new FakeAppLinks();
-    renderWithScope(<MainShell links={links} />);
+    renderWithScope(<MainShell links={links} />, { prefs });
+    expect(links.wanted(link)).toBe(false);
     act(() => links.arrive(link));
     expect(screen.queryByTestId('message-bar')).toBeNull();
     expect(currentMessageBar()).toBeUndefined();
-    expect(reported).toEqual(outcomes);
+    expect(reported).toEqual([]);
+  });
+
+  it('shows the first outcome of a payment only, and the next payment its own', async () => {
+    const links = new FakeAppLinks();
+    const { session } = renderWithScope(<MainShell links={links} />, { prefs: waiting() });
+    act(() => links.arrive('umbrava://x/return-to-main?status=ok'));
+    act(() => hideMessageBar());
+    act(() => links.arrive('umbrava://x/return-to-main?status=ok'));
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(session.paymentStartedAt).toBeUndefined();
+    await act(() => session.setPaymentStartedAt(Date.now()));
+    act(() => links.arrive('umbrava://x/return-to-main?status=cancelled'));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(
+      'پرداخت انجام نشد یا توسط شما لغو گردید',
+    );
+    expect(reported).toEqual(['success', 'failure']);
   });
 
   it('stops listening when the shell is gone', () => {

@@ -205,19 +205,25 @@ export function MainShell({ links = appLinks }: { links?: AppLinks }) {
   useEffect(() => {
     l10nNow.current = l10n;
   }, [l10n]);
+  // Any page can open a return link: only a payment of this install that waits for its return
+  // gets an outcome; any other return link leaves the app as it is.
   useEffect(() => {
     // A development site stands in for the edition's site, return address included.
     const returns = PaymentReturn.addressesOf(flavor, env.siteUrlOverride ? api.siteUrl() : '');
-    return links.listen((link) => {
-      if (!PaymentReturn.matches(link, returns) || !isMounted()) return;
-      const outcome = PaymentReturn.outcomeOf(link);
-      paymentReturns.report(outcome);
-      const text = paymentOutcomeText(l10nNow.current, outcome);
-      if (text === undefined) return;
-      showMessageBar(text);
-      rebuild();
-    });
-  }, [links, isMounted, flavor, api]);
+    return links.listen(
+      (link) => {
+        if (!isMounted()) return;
+        const outcome = PaymentReturn.claim(link, returns, session);
+        if (outcome === undefined) return;
+        paymentReturns.report(outcome);
+        const text = paymentOutcomeText(l10nNow.current, outcome);
+        if (text === undefined) return;
+        showMessageBar(text);
+        rebuild();
+      },
+      (link) => PaymentReturn.awaited(link, returns, session) !== undefined,
+    );
+  }, [links, isMounted, flavor, api, session]);
 
   // A tapped new-message notification opens its chat. The handler goes in after the first frame,
   // which also delivers a tap that came before (the one that launched the app), and stays.

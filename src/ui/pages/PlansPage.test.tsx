@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { ApiException } from '../../core/apiException';
 import type { PurchaseOutcome } from '../../core/billing';
+import { paymentReturns } from '../../core/payments';
 import { FakeUrlLauncher } from '../../platform/fakes/fakeUrlLauncher';
 import { renderWithScope } from '../testing/renderWithScope';
 import { hideMessageBar } from '../widgets/messageBar';
@@ -112,6 +113,37 @@ describe('PlansPage status', () => {
     await press('plans-retry');
     await loaded();
     expect(getPlansData).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PlansPage after a payment return', () => {
+  it.each([
+    ['success', 'Gold'],
+    ['failure', 'Your plan has expired'],
+    ['unknown', 'Your plan has expired'],
+  ] as const)('with the outcome %s shows the status %s', async (outcome, status) => {
+    const getPlansData = jest
+      .fn()
+      .mockResolvedValueOnce(answer())
+      .mockResolvedValueOnce(answer({ user_plan: 'Gold' }));
+    renderPage({ getPlansData });
+    await loaded();
+    await buy(1);
+    await press('dialog-confirm');
+    act(() => paymentReturns.report(outcome));
+    await loaded();
+    await waitFor(() =>
+      expect(screen.getByTestId('plans-status')).toHaveTextContent(new RegExp(`^${status}`)),
+    );
+    expect(getPlansData).toHaveBeenCalledTimes(outcome === 'success' ? 2 : 1);
+  });
+
+  it('stops listening for payment returns once closed', async () => {
+    const { getPlansData, unmount } = renderPage();
+    await loaded();
+    unmount();
+    act(() => paymentReturns.report('success'));
+    expect(getPlansData).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,10 +1,10 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isConfirmedEnvelope } from '../../core/apiException';
 import type { PurchaseOutcome } from '../../core/billing';
 import { Formatting } from '../../core/formatting';
-import { withGatewayWindow } from '../../core/payments';
+import { paymentReturns, withGatewayWindow } from '../../core/payments';
 import type { L10n } from '../../l10n';
 import { MembershipPlan, PlansResult, UserPlanStatus } from '../../models';
 import { field, jsonText, type JsonObject } from '../../models/json';
@@ -176,6 +176,15 @@ export function PlansPage({ checkout = storeCheckout }: { checkout?: StoreChecko
 
   useAfterFirstFrame(load);
 
+  // A plan paid for at the gateway changes the user's status: the page is read again.
+  useEffect(
+    () =>
+      paymentReturns.listen((outcome) => {
+        if (outcome === 'success' && isMounted()) void load();
+      }),
+    [load, isMounted],
+  );
+
   const shouldUseStore = useCallback(
     async (productId: string) => {
       const useStore = await checkout.shouldUseStore(productId, session.paymentMethod);
@@ -187,7 +196,7 @@ export function PlansPage({ checkout = storeCheckout }: { checkout?: StoreChecko
 
   const orderOnWeb = useCallback(
     (plan: MembershipPlan) =>
-      withGatewayWindow(async (showGateway) => {
+      withGatewayWindow(session, async (showGateway) => {
         const trimmed = code.trim();
         const answer = await api.setPlanOrder(trimmed === '' ? undefined : trimmed, plan.index);
         if (!isMounted()) return;
@@ -199,7 +208,7 @@ export function PlansPage({ checkout = storeCheckout }: { checkout?: StoreChecko
         const opened = await showGateway(url);
         if (!opened && isMounted()) showMessageBar(l10n.gatewayOpenFailed);
       }),
-    [api, code, l10n, isMounted],
+    [api, session, code, l10n, isMounted],
   );
 
   const buyFromStore = useCallback(

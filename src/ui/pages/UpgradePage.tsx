@@ -269,7 +269,7 @@ export function UpgradePage({
 
   const payOnWeb = useCallback(
     (chosen: UpgradeChoice) =>
-      withGatewayWindow(async (showGateway) => {
+      withGatewayWindow(session, async (showGateway) => {
         const trimmed = code.trim();
         const answer = await api.paymentForPremium(
           trimmed === '' ? undefined : trimmed,
@@ -287,7 +287,7 @@ export function UpgradePage({
         const opened = await showGateway(answer.url);
         if (!opened && isMounted()) showMessageBar(l10n.gatewayOpenFailed);
       }),
-    [api, code, options, postId, l10n, isMounted],
+    [api, session, code, options, postId, l10n, isMounted],
   );
 
   const pay = useCallback(async () => {
