@@ -4,7 +4,18 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness } from './harness';
-import { byId, field, screenshots, WAIT, withOpened, type Design, type Lang } from './helpers';
+import {
+  byId,
+  emptiedLines,
+  field,
+  growingLines,
+  screenshots,
+  typeAndCountLines,
+  WAIT,
+  withOpened,
+  type Design,
+  type Lang,
+} from './helpers';
 
 const harness = startHarness();
 const shoot = screenshots('chat', 500);
@@ -113,6 +124,26 @@ describe('chat', () => {
           gap >= 6,
           `the preview and the time stand ${gap}px apart: ${JSON.stringify(box)}`,
         );
+      });
+    });
+  }
+
+  for (const look of looks) {
+    it(`grows the composer from 1 to 4 lines, then scrolls, beside a mixed message (${look.design}, ${look.lang})`, async () => {
+      // More letters in Latin, more words in Persian: the bubble reads right to left.
+      const mixed = 'برای خرید iPhone 15 Pro Max Titanium تماس بگیرید';
+      await sendAs(OTHER, CHAT_ID, mixed);
+      await withOpened(openSignedIn(ME, look), async (page) => {
+        await openConversation(page);
+        const bubble = page
+          .locator(`${byId('chat-messages')} ${byId('chat-message-text')}`)
+          .filter({ hasText: 'Titanium' });
+        assert.equal(await bubble.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+
+        const input = byId('chat-input');
+        await typeAndCountLines(page, input, growingLines(look.lang));
+        await shoot(page, `composer-${look.design}-${look.lang}`);
+        await typeAndCountLines(page, input, emptiedLines);
       });
     });
   }

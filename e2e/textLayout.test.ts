@@ -114,14 +114,25 @@ describe('ad descriptions', () => {
   }
 
   for (const look of looks) {
-    it(`takes a paragraph's and a list item's direction from most of its letters (${look.design}, ${look.lang})`, async () => {
+    it(`takes a paragraph's and a list item's direction from most of its words (${look.design}, ${look.lang})`, async () => {
+      // Longer Latin words, a link and an e-mail address outweigh the Persian ones in letters.
       const content =
-        '<p>iPhone 13 در حد نو، با جعبه و لوازم.</p>' +
-        '<ul><li>Full service history</li><li>بدون رنگ و بدون تصادف</li></ul>';
+        '<p>برای خرید iPhone 15 Pro Max Titanium تماس بگیرید.</p>' +
+        '<p>لطفا به https://example-shop.com/item سر بزنید.</p>' +
+        '<ul><li>Villa in سعادت آباد</li><li>ایمیل من sara.rezaei@example.com است</li></ul>';
       await withDescription(look, content, async (page, body) => {
         await shoot(page, `majority-${look.design}-${look.lang}`);
-        const persian = await leftEdges(page, body, 'iPhone', ['.', 'لوازم', 'iPhone']);
-        assert.ok(increasing(persian), `the paragraph reads right to left: ${persian.join(', ')}`);
+        const product = await leftEdges(page, body, 'Titanium', [
+          '.',
+          'تماس',
+          'iPhone',
+          'Titanium',
+          'خرید',
+          'برای',
+        ]);
+        assert.ok(increasing(product), `the paragraph reads right to left: ${product.join(', ')}`);
+        const link = await leftEdges(page, body, 'https', ['بزنید', 'سر', 'https', 'لطفا']);
+        assert.ok(increasing(link), `the paragraph reads right to left: ${link.join(', ')}`);
 
         // Where each item's bullet stands against its text: before it in the item's direction.
         const items = await page.$$eval(`${body} [data-testid="html-list-item"]`, (els) =>

@@ -1,16 +1,7 @@
 // The comments and rating summary of one ad, with the composer of a new comment.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Comment, CommentsResult } from '../../models';
@@ -28,6 +19,7 @@ import { AppText, physicalAlign } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { ClockIcon, SendIcon } from '../widgets/commentIcons';
 import { ChatIcon, DirectionalIcon, StarIcon, StarOutlineIcon } from '../widgets/icons';
+import { GrowingTextInput } from '../widgets/GrowingTextInput';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
 import { showMessageBar, useMessageBarInset } from '../widgets/messageBar';
 import { PersonIcon } from '../widgets/navIcons';
@@ -40,9 +32,9 @@ const grey = '#9e9e9e';
 const badgeGrey = '#cfcfcf';
 const lineColor = '#e0e0e0';
 const LINE_HEIGHT = 20;
-// The field's box draws the focus; the browser would add a ring of its own.
-const noFocusRing =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+const MAX_LINES = 4;
+// Part of the box's padding lies inside the field, where a browser draws a line a pixel taller.
+const INNER_PAD = 2;
 
 /** A rating in its shortest decimal form with at least one digit after the point: 4 → "4.0". */
 export function ratingLabel(value: number): string {
@@ -216,7 +208,12 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
     );
   }
 
-  const field = fieldBoxStyle(theme.inputField, focused);
+  const box = fieldBoxStyle(theme.inputField, focused);
+  const field = {
+    ...box,
+    paddingTop: Math.max(0, box.paddingTop - INNER_PAD),
+    paddingBottom: Math.max(0, box.paddingBottom - INNER_PAD),
+  };
   const composer = (
     <View
       testID="comments-composer"
@@ -246,7 +243,7 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
       ) : null}
       <View style={styles.composeRow}>
         <View style={[styles.fieldBox, field]}>
-          <TextInput
+          <GrowingTextInput
             testID="comments-input"
             value={text}
             onChangeText={setText}
@@ -255,11 +252,9 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
             placeholder={l10n.writeComment}
             placeholderTextColor={theme.inputField.hintColor}
             accessibilityLabel={l10n.writeComment}
-            multiline
             numberOfLines={1}
             style={[
               styles.input,
-              noFocusRing,
               theme.font(),
               {
                 color: theme.colors.black,
@@ -360,9 +355,10 @@ const styles = StyleSheet.create({
   input: {
     fontSize: 14,
     lineHeight: LINE_HEIGHT,
-    minHeight: LINE_HEIGHT,
-    maxHeight: LINE_HEIGHT * 4,
-    padding: 0,
+    minHeight: LINE_HEIGHT + 2 * INNER_PAD,
+    maxHeight: LINE_HEIGHT * MAX_LINES + 2 * INNER_PAD,
+    paddingHorizontal: 0,
+    paddingVertical: INNER_PAD,
     textAlignVertical: 'top',
   },
   send: {

@@ -1,15 +1,18 @@
 // The chat screen's composer: attach a photo, record a voice message, type and send.
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n, useLocale } from '../../L10nContext';
 import { useTheme } from '../../ThemeContext';
 import { physicalAlign } from '../AppText';
+import { GrowingTextInput } from '../GrowingTextInput';
 import { DirectionalIcon } from '../icons';
 import { PaperclipIcon, SendIcon } from './chatIcons';
 import { VoiceRecorder, type RecordedVoice } from './VoiceRecorder';
 
 const LINE = 20;
 const MAX_LINES = 4;
+const INNER_PADDING = 2;
+const BOX_PADDING = 8;
 
 export interface ChatComposerProps {
   readonly text: string;
@@ -51,26 +54,31 @@ export function ChatComposer({
           <PaperclipIcon size={24} color={theme.colors.inkMuted} />
         </Pressable>
         <VoiceRecorder onRecorded={onVoice} />
-        <TextInput
-          testID="chat-input"
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={l10n.messageHint}
-          placeholderTextColor={theme.colors.inkHint}
-          multiline
-          numberOfLines={1}
-          textAlignVertical="center"
+        <View
           style={[
-            styles.input,
-            theme.font('regular'),
-            {
-              color: theme.colors.ink,
-              textAlign: physicalAlign('start', isRtl),
-              writingDirection: isRtl ? 'rtl' : 'ltr',
-            },
+            styles.inputBox,
             mureva ? [styles.outlined, { borderColor: theme.colors.border }] : null,
           ]}
-        />
+        >
+          <GrowingTextInput
+            testID="chat-input"
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={l10n.messageHint}
+            placeholderTextColor={theme.colors.inkHint}
+            numberOfLines={1}
+            textAlignVertical="center"
+            style={[
+              styles.input,
+              theme.font('regular'),
+              {
+                color: theme.colors.ink,
+                textAlign: physicalAlign('start', isRtl),
+                writingDirection: isRtl ? 'rtl' : 'ltr',
+              },
+            ]}
+          />
+        </View>
         <Pressable
           testID="chat-send"
           accessibilityRole="button"
@@ -100,15 +108,23 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: {
+  // The box holds the padding, so the text scrolls inside whole lines; a browser draws a line a
+  // pixel taller, which the field's own small padding takes.
+  inputBox: {
     flex: 1,
+    justifyContent: 'center',
+    minHeight: 40,
+    paddingHorizontal: 10,
+    paddingVertical: BOX_PADDING,
+    marginHorizontal: 4,
+  },
+  input: {
     fontSize: 14,
     lineHeight: LINE,
-    minHeight: 40,
-    maxHeight: LINE * MAX_LINES + 20,
-    paddingHorizontal: 10,
-    paddingVertical: 10,
-    marginHorizontal: 4,
+    minHeight: LINE + 2 * INNER_PADDING,
+    maxHeight: LINE * MAX_LINES + 2 * INNER_PADDING,
+    paddingHorizontal: 0,
+    paddingVertical: INNER_PADDING,
   },
   outlined: { borderWidth: 1, borderRadius: 20 },
   sendButton: {
