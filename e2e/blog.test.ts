@@ -7,14 +7,13 @@ import { L10nEn } from '../src/l10n';
 import { startHarness } from './harness';
 import {
   byId,
+  LOOKS,
   emptiedLines,
   growingLines,
   screenshots,
   typeAndCountLines,
   WAIT,
   within,
-  type Design,
-  type Lang,
 } from './helpers';
 
 const harness = startHarness();
@@ -188,13 +187,7 @@ describe('comments', () => {
     });
   });
 
-  const looks: { design: Design; lang: Lang }[] = [
-    { design: 'tavilon', lang: 'fa' },
-    { design: 'mureva', lang: 'fa' },
-    { design: 'tavilon', lang: 'en' },
-    { design: 'mureva', lang: 'en' },
-  ];
-  for (const look of looks) {
+  for (const look of LOOKS) {
     it(`grows the comment field from 1 to 4 lines, then scrolls (${look.design}, ${look.lang})`, async () => {
       const { detail } = await homeAd((d) => d.comment_is_open === 'on');
       const prefs: Record<string, string> = look.lang === 'en' ? { lang_: 'en' } : {};

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { startHarness } from './harness';
 import {
   byId,
+  LOOKS,
   emptiedLines,
   field,
   growingLines,
@@ -84,13 +85,7 @@ describe('chat', () => {
     });
   });
 
-  const looks: { design: Design; lang: Lang }[] = [
-    { design: 'tavilon', lang: 'en' },
-    { design: 'mureva', lang: 'en' },
-    { design: 'tavilon', lang: 'fa' },
-    { design: 'mureva', lang: 'fa' },
-  ];
-  for (const look of looks) {
+  for (const look of LOOKS) {
     it(`keeps a last message of either direction clear of its time (${look.design}, ${look.lang})`, async () => {
       // A message of the other direction than the page's, led by a word of the page's own, as
       // the user's own last message: no unread dot stands between it and the time.
@@ -128,7 +123,7 @@ describe('chat', () => {
     });
   }
 
-  for (const look of looks) {
+  for (const look of LOOKS) {
     it(`grows the composer from 1 to 4 lines, then scrolls, beside a mixed message (${look.design}, ${look.lang})`, async () => {
       // More letters in Latin, more words in Persian: the bubble reads right to left.
       const mixed = 'برای خرید iPhone 15 Pro Max Titanium تماس بگیرید';

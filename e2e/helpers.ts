@@ -13,6 +13,14 @@ export type { LoggedRequest };
 export type Design = 'tavilon' | 'mureva';
 export type Lang = 'fa' | 'en';
 
+/** Both design styles in both languages. */
+export const LOOKS: readonly { design: Design; lang: Lang }[] = [
+  { design: 'tavilon', lang: 'fa' },
+  { design: 'mureva', lang: 'fa' },
+  { design: 'tavilon', lang: 'en' },
+  { design: 'mureva', lang: 'en' },
+];
+
 /** The first demo user: her id and phone number on the site. */
 export const sara = { id: '1', number: '09121234567' } as const;
 

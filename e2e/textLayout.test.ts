@@ -4,7 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness } from './harness';
-import { byId, openAd, screenshots, WAIT, type Design, type Lang } from './helpers';
+import { byId, LOOKS, openAd, screenshots, WAIT, type Design, type Lang } from './helpers';
 
 const harness = startHarness();
 const shoot = screenshots('text-layout', 500);
@@ -94,13 +94,7 @@ describe('ad descriptions', () => {
     });
   }
 
-  const looks: { design: Design; lang: Lang }[] = [
-    { design: 'tavilon', lang: 'fa' },
-    { design: 'mureva', lang: 'fa' },
-    { design: 'tavilon', lang: 'en' },
-    { design: 'mureva', lang: 'en' },
-  ];
-  for (const look of looks) {
+  for (const look of LOOKS) {
     it(`writes each paragraph in the direction of its own text (${look.design}, ${look.lang})`, async () => {
       const content = '<p>Price is negotiable.</p><p>قیمت مقطوع است.</p><p>Call after 6 pm.</p>';
       await withDescription(look, content, async (page, body) => {
@@ -113,7 +107,7 @@ describe('ad descriptions', () => {
     });
   }
 
-  for (const look of looks) {
+  for (const look of LOOKS) {
     it(`takes a paragraph's and a list item's direction from most of its words (${look.design}, ${look.lang})`, async () => {
       // Longer Latin words, a link and an e-mail address outweigh the Persian ones in letters.
       const content =

@@ -19,7 +19,7 @@ import { AppText, physicalAlign } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { ClockIcon, SendIcon } from '../widgets/commentIcons';
 import { ChatIcon, DirectionalIcon, StarIcon, StarOutlineIcon } from '../widgets/icons';
-import { GrowingTextInput } from '../widgets/GrowingTextInput';
+import { GROWING_FIELD_PADDING, GrowingTextInput } from '../widgets/GrowingTextInput';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
 import { showMessageBar, useMessageBarInset } from '../widgets/messageBar';
 import { PersonIcon } from '../widgets/navIcons';
@@ -33,8 +33,6 @@ const badgeGrey = '#cfcfcf';
 const lineColor = '#e0e0e0';
 const LINE_HEIGHT = 20;
 const MAX_LINES = 4;
-// Part of the box's padding lies inside the field, where a browser draws a line a pixel taller.
-const INNER_PAD = 2;
 
 /** A rating in its shortest decimal form with at least one digit after the point: 4 → "4.0". */
 export function ratingLabel(value: number): string {
@@ -211,8 +209,9 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
   const box = fieldBoxStyle(theme.inputField, focused);
   const field = {
     ...box,
-    paddingTop: Math.max(0, box.paddingTop - INNER_PAD),
-    paddingBottom: Math.max(0, box.paddingBottom - INNER_PAD),
+    // The field keeps a little of the box's padding inside it.
+    paddingTop: Math.max(0, box.paddingTop - GROWING_FIELD_PADDING),
+    paddingBottom: Math.max(0, box.paddingBottom - GROWING_FIELD_PADDING),
   };
   const composer = (
     <View
@@ -245,6 +244,8 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
         <View style={[styles.fieldBox, field]}>
           <GrowingTextInput
             testID="comments-input"
+            lineHeight={LINE_HEIGHT}
+            maxLines={MAX_LINES}
             value={text}
             onChangeText={setText}
             onFocus={() => setFocused(true)}
@@ -354,11 +355,6 @@ const styles = StyleSheet.create({
   fieldBox: { flex: 1, justifyContent: 'center' },
   input: {
     fontSize: 14,
-    lineHeight: LINE_HEIGHT,
-    minHeight: LINE_HEIGHT + 2 * INNER_PAD,
-    maxHeight: LINE_HEIGHT * MAX_LINES + 2 * INNER_PAD,
-    paddingHorizontal: 0,
-    paddingVertical: INNER_PAD,
     textAlignVertical: 'top',
   },
   send: {

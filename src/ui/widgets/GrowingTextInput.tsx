@@ -1,6 +1,6 @@
-// A multi-line text field that grows with its text between its style's minimum and maximum
-// height, and scrolls beyond that. The phone's field grows by itself; the browser's text area
-// keeps the height it started with, so there the height is measured from the text.
+// A multi-line text field that grows with its text from one line to its most lines, and scrolls
+// beyond that. The phone's field grows by itself; the browser's text area keeps the height it
+// started with, so there the height is measured from the text.
 import { useLayoutEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -10,7 +10,24 @@ import {
   type TextStyle,
 } from 'react-native';
 
-export function GrowingTextInput(props: TextInputProps) {
+export interface GrowingTextInputProps extends TextInputProps {
+  readonly lineHeight: number;
+  readonly maxLines: number;
+}
+
+// A browser draws a line of a text area a pixel taller than its line height; a little padding
+// of the field's own takes it, so that whole lines show and nothing scrolls before the last.
+export const GROWING_FIELD_PADDING = 2;
+
+export function GrowingTextInput({ lineHeight, maxLines, style, ...rest }: GrowingTextInputProps) {
+  const lines: TextStyle = {
+    lineHeight,
+    minHeight: lineHeight + 2 * GROWING_FIELD_PADDING,
+    maxHeight: lineHeight * maxLines + 2 * GROWING_FIELD_PADDING,
+    paddingHorizontal: 0,
+    paddingVertical: GROWING_FIELD_PADDING,
+  };
+  const props = { ...rest, style: [style, lines] };
   return Platform.OS === 'web' ? (
     <MeasuredTextInput {...props} />
   ) : (
@@ -32,7 +49,6 @@ function contentHeight(area: HTMLTextAreaElement): number {
   const px = (value: string) => parseFloat(value) || 0;
   const padding = px(box.paddingTop) + px(box.paddingBottom);
   const border = px(box.borderTopWidth) + px(box.borderBottomWidth);
-  // The browser may count a pixel beyond the last line.
   const line = px(box.lineHeight);
   const text = scrolled - padding;
   const whole = line > 0 ? Math.max(1, Math.round(text / line)) * line : text;

@@ -11,8 +11,6 @@ import { VoiceRecorder, type RecordedVoice } from './VoiceRecorder';
 
 const LINE = 20;
 const MAX_LINES = 4;
-const INNER_PADDING = 2;
-const BOX_PADDING = 8;
 
 export interface ChatComposerProps {
   readonly text: string;
@@ -66,6 +64,8 @@ export function ChatComposer({
             onChangeText={onChangeText}
             placeholder={l10n.messageHint}
             placeholderTextColor={theme.colors.inkHint}
+            lineHeight={LINE}
+            maxLines={MAX_LINES}
             numberOfLines={1}
             textAlignVertical="center"
             style={[
@@ -108,24 +108,16 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  // The box holds the padding, so the text scrolls inside whole lines; a browser draws a line a
-  // pixel taller, which the field's own small padding takes.
+  // The box holds the padding, so the text scrolls inside whole lines.
   inputBox: {
     flex: 1,
     justifyContent: 'center',
     minHeight: 40,
     paddingHorizontal: 10,
-    paddingVertical: BOX_PADDING,
+    paddingVertical: 8,
     marginHorizontal: 4,
   },
-  input: {
-    fontSize: 14,
-    lineHeight: LINE,
-    minHeight: LINE + 2 * INNER_PADDING,
-    maxHeight: LINE * MAX_LINES + 2 * INNER_PADDING,
-    paddingHorizontal: 0,
-    paddingVertical: INNER_PADDING,
-  },
+  input: { fontSize: 14 },
   outlined: { borderWidth: 1, borderRadius: 20 },
   sendButton: {
     width: 40,
