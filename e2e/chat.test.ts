@@ -112,7 +112,7 @@ describe('chat', () => {
           }),
         );
         const box = { last, time };
-        // The preview reads in the direction of most of its letters, and stops short of the time.
+        // The preview reads in the direction of most of its words, and stops short of the time.
         assert.equal(box.last.direction, rtl ? 'rtl' : 'ltr');
         const gap = rtl ? box.time.left - box.last.right : box.last.left - box.time.right;
         assert.ok(
