@@ -5,9 +5,19 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { L10nEn } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, WAIT, within } from './helpers';
+import {
+  byId,
+  LOOKS,
+  emptiedLines,
+  growingLines,
+  screenshots,
+  typeAndCountLines,
+  WAIT,
+  within,
+} from './helpers';
 
 const harness = startHarness();
+const shoot = screenshots('comments', 500);
 
 /** Opens the app under [settings] and [prefs]; only the app's own requests are in the log. */
 async function withApp(
@@ -176,6 +186,22 @@ describe('comments', () => {
       assert.equal((await harness().sent('getComment')).length, 2);
     });
   });
+
+  for (const look of LOOKS) {
+    it(`grows the comment field from 1 to 4 lines, then scrolls (${look.design}, ${look.lang})`, async () => {
+      const { detail } = await homeAd((d) => d.comment_is_open === 'on');
+      const prefs: Record<string, string> = look.lang === 'en' ? { lang_: 'en' } : {};
+      await withApp({ app_design: look.design }, prefs, async (page) => {
+        await openAd(page, detail.title);
+        await page.click(byId('ad-comments'));
+        await page.waitForSelector(`${byId('comments-list')}, ${byId('comments-empty')}`, WAIT);
+        const input = byId('comments-input');
+        await typeAndCountLines(page, input, growingLines(look.lang));
+        await shoot(page, `field-${look.design}-${look.lang}`);
+        await typeAndCountLines(page, input, emptiedLines);
+      });
+    });
+  }
 });
 
 describe('the public profile', () => {

@@ -5,7 +5,19 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, field, screenshots, WAIT, withOpened, type Design, type Lang } from './helpers';
+import {
+  byId,
+  LOOKS,
+  emptiedLines,
+  field,
+  growingLines,
+  screenshots,
+  typeAndCountLines,
+  WAIT,
+  withOpened,
+  type Design,
+  type Lang,
+} from './helpers';
 
 const harness = startHarness();
 const shoot = screenshots('chat', 500);
@@ -107,13 +119,7 @@ describe('chat', () => {
     });
   });
 
-  const looks: { design: Design; lang: Lang }[] = [
-    { design: 'tavilon', lang: 'en' },
-    { design: 'mureva', lang: 'en' },
-    { design: 'tavilon', lang: 'fa' },
-    { design: 'mureva', lang: 'fa' },
-  ];
-  for (const look of looks) {
+  for (const look of LOOKS) {
     it(`keeps a last message of either direction clear of its time (${look.design}, ${look.lang})`, async () => {
       // A message of the other direction than the page's, led by a word of the page's own, as
       // the user's own last message: no unread dot stands between it and the time.
@@ -140,13 +146,33 @@ describe('chat', () => {
           }),
         );
         const box = { last, time };
-        // The preview reads in the direction of most of its letters, and stops short of the time.
+        // The preview reads in the direction of most of its words, and stops short of the time.
         assert.equal(box.last.direction, rtl ? 'rtl' : 'ltr');
         const gap = rtl ? box.time.left - box.last.right : box.last.left - box.time.right;
         assert.ok(
           gap >= 6,
           `the preview and the time stand ${gap}px apart: ${JSON.stringify(box)}`,
         );
+      });
+    });
+  }
+
+  for (const look of LOOKS) {
+    it(`grows the composer from 1 to 4 lines, then scrolls, beside a mixed message (${look.design}, ${look.lang})`, async () => {
+      // More letters in Latin, more words in Persian: the bubble reads right to left.
+      const mixed = 'برای خرید iPhone 15 Pro Max Titanium تماس بگیرید';
+      await sendAs(OTHER, CHAT_ID, mixed);
+      await withOpened(openSignedIn(ME, look), async (page) => {
+        await openConversation(page);
+        const bubble = page
+          .locator(`${byId('chat-messages')} ${byId('chat-message-text')}`)
+          .filter({ hasText: 'Titanium' });
+        assert.equal(await bubble.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+
+        const input = byId('chat-input');
+        await typeAndCountLines(page, input, growingLines(look.lang));
+        await shoot(page, `composer-${look.design}-${look.lang}`);
+        await typeAndCountLines(page, input, emptiedLines);
       });
     });
   }

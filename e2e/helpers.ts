@@ -13,6 +13,14 @@ export type { LoggedRequest };
 export type Design = 'tavilon' | 'mureva';
 export type Lang = 'fa' | 'en';
 
+/** Both design styles in both languages. */
+export const LOOKS: readonly { design: Design; lang: Lang }[] = [
+  { design: 'tavilon', lang: 'fa' },
+  { design: 'mureva', lang: 'fa' },
+  { design: 'tavilon', lang: 'en' },
+  { design: 'mureva', lang: 'en' },
+];
+
 /** The first demo user: her id and phone number on the site. */
 export const sara = { id: '1', number: '09121234567' } as const;
 
@@ -144,3 +152,68 @@ export async function openAd(page: Page, index: number): Promise<void> {
   await card.click();
   await page.waitForSelector(byId('ad-body'), WAIT);
 }
+
+interface FieldLines {
+  /** The lines of text the field's box has room for. */
+  readonly lines: number;
+  /** Whether the field's text goes on beyond them. */
+  readonly scrolls: boolean;
+}
+
+/**
+ * Runs in the page: the lines the field [selector] shows, or, given [want], whether they are
+ * those. One function for both, as the page gets it as written.
+ */
+const shownLines = ({ selector, want }: { selector: string; want?: FieldLines }) => {
+  const el = document.querySelector(selector);
+  if (!el) return want ? false : null;
+  const box = getComputedStyle(el);
+  const inner = el.clientHeight - parseFloat(box.paddingTop) - parseFloat(box.paddingBottom);
+  const shown = {
+    lines: inner / parseFloat(box.lineHeight),
+    scrolls: el.scrollHeight > el.clientHeight,
+  };
+  return want ? shown.lines === want.lines && shown.scrolls === want.scrolls : shown;
+};
+
+/**
+ * Types each text of [steps] into the multi-line field [selector] and waits until the field
+ * shows the step's number of lines, its text going on beyond them only when [scrolls] says so.
+ */
+export async function typeAndCountLines(
+  page: Page,
+  selector: string,
+  steps: readonly (FieldLines & { text: string })[],
+): Promise<void> {
+  for (const { text, lines, scrolls } of steps) {
+    await page.fill(selector, text);
+    const want = { lines, scrolls };
+    try {
+      await page.waitForFunction(shownLines, { selector, want }, WAIT);
+    } catch {
+      const shown = await page.evaluate(shownLines, { selector });
+      assert.fail(
+        `${text.length} characters show ${JSON.stringify(shown)}, not ${JSON.stringify(want)}`,
+      );
+    }
+  }
+}
+
+/** A text of 400 characters in [lang], in words that wrap. */
+export function longText(lang: Lang): string {
+  const sentence =
+    lang === 'fa' ? 'این دوچرخه هنوز برای فروش است؟ ' : 'Is the bicycle still for sale? ';
+  return sentence.repeat(Math.ceil(400 / sentence.length)).slice(0, 400);
+}
+
+/** A multi-line field's lines as it is typed in: from one, growing, up to four, then scrolling. */
+export const growingLines = (lang: Lang) => [
+  { text: lang === 'fa' ? 'سلام' : 'Hello', lines: 1, scrolls: false },
+  { text: 'one\ntwo', lines: 2, scrolls: false },
+  { text: 'one\ntwo\nthree', lines: 3, scrolls: false },
+  { text: 'one\ntwo\nthree\nfour', lines: 4, scrolls: false },
+  { text: longText(lang), lines: 4, scrolls: true },
+];
+
+/** Back to one line once the field is emptied. */
+export const emptiedLines = [{ text: '', lines: 1, scrolls: false }];

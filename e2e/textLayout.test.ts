@@ -4,7 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startHarness } from './harness';
-import { byId, openAd, screenshots, WAIT, type Design, type Lang } from './helpers';
+import { byId, LOOKS, openAd, screenshots, WAIT, type Design, type Lang } from './helpers';
 
 const harness = startHarness();
 const shoot = screenshots('text-layout', 500);
@@ -94,13 +94,7 @@ describe('ad descriptions', () => {
     });
   }
 
-  const looks: { design: Design; lang: Lang }[] = [
-    { design: 'tavilon', lang: 'fa' },
-    { design: 'mureva', lang: 'fa' },
-    { design: 'tavilon', lang: 'en' },
-    { design: 'mureva', lang: 'en' },
-  ];
-  for (const look of looks) {
+  for (const look of LOOKS) {
     it(`writes each paragraph in the direction of its own text (${look.design}, ${look.lang})`, async () => {
       const content = '<p>Price is negotiable.</p><p>قیمت مقطوع است.</p><p>Call after 6 pm.</p>';
       await withDescription(look, content, async (page, body) => {
@@ -113,15 +107,26 @@ describe('ad descriptions', () => {
     });
   }
 
-  for (const look of looks) {
-    it(`takes a paragraph's and a list item's direction from most of its letters (${look.design}, ${look.lang})`, async () => {
+  for (const look of LOOKS) {
+    it(`takes a paragraph's and a list item's direction from most of its words (${look.design}, ${look.lang})`, async () => {
+      // Longer Latin words, a link and an e-mail address outweigh the Persian ones in letters.
       const content =
-        '<p>iPhone 13 در حد نو، با جعبه و لوازم.</p>' +
-        '<ul><li>Full service history</li><li>بدون رنگ و بدون تصادف</li></ul>';
+        '<p>برای خرید iPhone 15 Pro Max Titanium تماس بگیرید.</p>' +
+        '<p>لطفا به https://example-shop.com/item سر بزنید.</p>' +
+        '<ul><li>Villa in سعادت آباد</li><li>ایمیل من sara.rezaei@example.com است</li></ul>';
       await withDescription(look, content, async (page, body) => {
         await shoot(page, `majority-${look.design}-${look.lang}`);
-        const persian = await leftEdges(page, body, 'iPhone', ['.', 'لوازم', 'iPhone']);
-        assert.ok(increasing(persian), `the paragraph reads right to left: ${persian.join(', ')}`);
+        const product = await leftEdges(page, body, 'Titanium', [
+          '.',
+          'تماس',
+          'iPhone',
+          'Titanium',
+          'خرید',
+          'برای',
+        ]);
+        assert.ok(increasing(product), `the paragraph reads right to left: ${product.join(', ')}`);
+        const link = await leftEdges(page, body, 'https', ['بزنید', 'سر', 'https', 'لطفا']);
+        assert.ok(increasing(link), `the paragraph reads right to left: ${link.join(', ')}`);
 
         // Where each item's bullet stands against its text: before it in the item's direction.
         const items = await page.$$eval(`${body} [data-testid="html-list-item"]`, (els) =>

@@ -10,13 +10,38 @@ const STRONG = new RegExp(
   'g',
 );
 
+// Links (with a scheme, from "www." or a bare host name under a common top-level domain) and
+// e-mail addresses: written in Latin letters whatever the sentence around them.
+const LINK =
+  /\b(?:[a-z][a-z\d+.-]*:\/\/|www\.)\S*|[\w.%+-]+@[\w-]+(?:\.[\w-]+)+|\b[a-z\d-]+(?:\.[a-z\d-]+)*\.(?:com|net|org|ir|io|co|info|biz|shop|store|online|site|app|dev|me)\b(?:\/\S*)?/gi;
+
+// Letters, marks and digits, held together by the half-space and the apostrophe.
+const WORD = /[\p{L}\p{M}\p{N}\u200c\u200d'\u2019]+/gu;
+
+const firstStrong = (text: string): boolean | undefined => {
+  const match = text.matchAll(STRONG).next();
+  return match.done ? undefined : match.value[1] !== undefined;
+};
+
 /**
- * The writing direction of a paragraph: that of the script holding most of its strong letters,
- * so a Persian sentence that starts with a Latin name still reads right to left. Undefined when
- * both directions hold as many (also with no letter at all): the caller's direction applies.
+ * The writing direction of a paragraph: that of the script holding most of its words, so a
+ * Persian sentence that names a Latin product or holds a link still reads right to left. Links,
+ * e-mail addresses and numbers are no words; a word that changes script counts once for each.
+ * With as many words of each, the first word's letter decides; a text of links alone reads as
+ * its letters do. Undefined without a letter of either direction: the caller's direction applies.
  */
 export function textIsRtl(text: string): boolean | undefined {
   let balance = 0;
-  for (const match of text.matchAll(STRONG)) balance += match[1] !== undefined ? 1 : -1;
-  return balance === 0 ? undefined : balance > 0;
+  let first: boolean | undefined;
+  for (const word of text.replace(LINK, ' ').match(WORD) ?? []) {
+    let last: boolean | undefined;
+    for (const match of word.matchAll(STRONG)) {
+      const rtl = match[1] !== undefined;
+      first ??= rtl;
+      if (rtl !== last) balance += rtl ? 1 : -1;
+      last = rtl;
+    }
+  }
+  if (balance !== 0) return balance > 0;
+  return first ?? firstStrong(text);
 }

@@ -353,6 +353,37 @@ describe('ChatPage: answers that arrive late', () => {
       expect(texts()).toEqual((reloaded ?? shown).map((m) => `text ${m.id}`));
     },
   );
+
+  // A poll that leaves while a send is on its way may already hold the sent message.
+  it.each<[string, MessageSpec[], string, string[]]>([
+    ['already holds it', [{ id: '1' }, { id: 'new', content: 'hi' }], 'new', ['text 1', 'hi']],
+    ['lacks it', [{ id: '1' }, { id: '2' }], 'new', ['text 1', 'text 2', 'hi']],
+    ['holds a message without an id', [{ id: '', content: 'old' }], '', ['old', 'hi']],
+  ])(
+    'shows a sent message once when a poll that overtakes the send %s',
+    async (_n, polled, sentId, expected) => {
+      const pending = deferred<ChatMessage>();
+      const api = chatApi([
+        conversation({ messages: [{ id: '1' }] }),
+        conversation({ messages: polled }),
+      ]);
+      api.createNewMessage.mockReturnValueOnce(pending.promise);
+      await openChat(api);
+      await settle();
+      type('hi');
+      await press('chat-send');
+      await poll();
+      expect(loads(api)).toHaveLength(2);
+      expect(texts()).toEqual(polled.map((m) => m.content ?? `text ${m.id}`));
+      await act(async () =>
+        pending.resolve(
+          ChatMessage.fromJson({ id: sentId, chat_id: '300', user_id: me, content: 'hi' }),
+        ),
+      );
+      expect(texts()).toEqual(expected);
+      expect(screen.getByTestId('chat-input').props.value).toBe('');
+    },
+  );
 });
 
 describe('ChatPage: how messages show', () => {

@@ -198,7 +198,12 @@ export function ChatPage() {
           currentChatId.current = sent.chatId;
         }
         changedHere();
-        setConversation((c) => ({ ...c, messages: [...c.messages, sent] }));
+        // A poll that overtook the send may have brought the message already.
+        setConversation((c) =>
+          sent.id !== '' && c.messages.some((m) => m.id === sent.id)
+            ? c
+            : { ...c, messages: [...c.messages, sent] },
+        );
       } catch (e) {
         if (!isMounted()) return;
         if (e instanceof ChatSendFailure) {

@@ -1,16 +1,7 @@
 // The comments and rating summary of one ad, with the composer of a new comment.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type Comment, CommentsResult } from '../../models';
@@ -28,6 +19,7 @@ import { AppText, physicalAlign } from '../widgets/AppText';
 import { AppToolbarBar } from '../widgets/AppToolbar';
 import { ClockIcon, SendIcon } from '../widgets/commentIcons';
 import { ChatIcon, DirectionalIcon, StarIcon, StarOutlineIcon } from '../widgets/icons';
+import { GROWING_FIELD_PADDING, GrowingTextInput } from '../widgets/GrowingTextInput';
 import { ErrorView, LoadingView } from '../widgets/LoadState';
 import { showMessageBar, useMessageBarInset } from '../widgets/messageBar';
 import { PersonIcon } from '../widgets/navIcons';
@@ -40,9 +32,7 @@ const grey = '#9e9e9e';
 const badgeGrey = '#cfcfcf';
 const lineColor = '#e0e0e0';
 const LINE_HEIGHT = 20;
-// The field's box draws the focus; the browser would add a ring of its own.
-const noFocusRing =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+const MAX_LINES = 4;
 
 /** A rating in its shortest decimal form with at least one digit after the point: 4 → "4.0". */
 export function ratingLabel(value: number): string {
@@ -216,7 +206,13 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
     );
   }
 
-  const field = fieldBoxStyle(theme.inputField, focused);
+  const box = fieldBoxStyle(theme.inputField, focused);
+  const field = {
+    ...box,
+    // The field keeps a little of the box's padding inside it.
+    paddingTop: Math.max(0, box.paddingTop - GROWING_FIELD_PADDING),
+    paddingBottom: Math.max(0, box.paddingBottom - GROWING_FIELD_PADDING),
+  };
   const composer = (
     <View
       testID="comments-composer"
@@ -246,8 +242,10 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
       ) : null}
       <View style={styles.composeRow}>
         <View style={[styles.fieldBox, field]}>
-          <TextInput
+          <GrowingTextInput
             testID="comments-input"
+            lineHeight={LINE_HEIGHT}
+            maxLines={MAX_LINES}
             value={text}
             onChangeText={setText}
             onFocus={() => setFocused(true)}
@@ -255,11 +253,9 @@ export function CommentsPage({ postId, title }: { postId: string; title: string 
             placeholder={l10n.writeComment}
             placeholderTextColor={theme.inputField.hintColor}
             accessibilityLabel={l10n.writeComment}
-            multiline
             numberOfLines={1}
             style={[
               styles.input,
-              noFocusRing,
               theme.font(),
               {
                 color: theme.colors.black,
@@ -359,10 +355,6 @@ const styles = StyleSheet.create({
   fieldBox: { flex: 1, justifyContent: 'center' },
   input: {
     fontSize: 14,
-    lineHeight: LINE_HEIGHT,
-    minHeight: LINE_HEIGHT,
-    maxHeight: LINE_HEIGHT * 4,
-    padding: 0,
     textAlignVertical: 'top',
   },
   send: {

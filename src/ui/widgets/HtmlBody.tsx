@@ -215,7 +215,7 @@ function inlineSpans(nodes: readonly DomNode[], ctx: Ctx): Span[] {
   return out;
 }
 
-/** One paragraph of inline nodes, in the direction that most of its own letters take. */
+/** One paragraph of inline nodes, in the direction that most of its own words take. */
 function paragraph(nodes: readonly DomNode[], ctx: Ctx, textStyle: TextStyle): ReactNode {
   const spans = inlineSpans(nodes, ctx);
   const plain = spans.map((s) => s.text).join('');
@@ -449,7 +449,7 @@ export function HtmlBody({ html, fontSize = 13, testID = 'html-body' }: HtmlBody
     holders: tree.holders,
     key: 0,
   };
-  // Each paragraph reads in the direction most of its letters take, right to left on a tie.
+  // Each paragraph reads in the direction most of its words take, right to left without a letter.
   const body: TextStyle = {
     ...theme.font(),
     fontSize,

@@ -53,8 +53,8 @@ describe('HtmlBody', () => {
     });
   });
 
-  // Each paragraph takes the direction of most of its strong letters; a tie, or no letter at
-  // all, keeps the body's right to left. [text, rtl, physical alignment].
+  // Each paragraph takes the direction of most of its words, a tie that of its first letter; no
+  // letter at all keeps the body's right to left. [text, rtl, physical alignment].
   it.each([
     ['Price is negotiable.', false, 'left'],
     ['قیمت مقطوع است.', true, 'right'],
@@ -62,7 +62,8 @@ describe('HtmlBody', () => {
     ['(2) قیمت', true, 'right'],
     ['iPhone 13 در حد نو، با جعبه', true, 'right'],
     ['سلام Galaxy S21 Ultra', false, 'left'],
-    ['ab سل', true, 'right'],
+    ['لطفا به https://www.example-shop.com/products/item سر بزنید', true, 'right'],
+    ['ab سل', false, 'left'],
   ] as const)('lays out the paragraph %j right to left: %s', (text, rtl, align) => {
     for (const language of ['fa', 'en'] as const) {
       renderWithScope(<HtmlBody html={`<p>سلام</p><p>${text}</p><p>Hello</p>`} />, { language });

@@ -1,9 +1,10 @@
 // The chat screen's composer: attach a photo, record a voice message, type and send.
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useL10n, useLocale } from '../../L10nContext';
 import { useTheme } from '../../ThemeContext';
 import { physicalAlign } from '../AppText';
+import { GrowingTextInput } from '../GrowingTextInput';
 import { DirectionalIcon } from '../icons';
 import { PaperclipIcon, SendIcon } from './chatIcons';
 import { VoiceRecorder, type RecordedVoice } from './VoiceRecorder';
@@ -51,26 +52,33 @@ export function ChatComposer({
           <PaperclipIcon size={24} color={theme.colors.inkMuted} />
         </Pressable>
         <VoiceRecorder onRecorded={onVoice} />
-        <TextInput
-          testID="chat-input"
-          value={text}
-          onChangeText={onChangeText}
-          placeholder={l10n.messageHint}
-          placeholderTextColor={theme.colors.inkHint}
-          multiline
-          numberOfLines={1}
-          textAlignVertical="center"
+        <View
           style={[
-            styles.input,
-            theme.font('regular'),
-            {
-              color: theme.colors.ink,
-              textAlign: physicalAlign('start', isRtl),
-              writingDirection: isRtl ? 'rtl' : 'ltr',
-            },
+            styles.inputBox,
             mureva ? [styles.outlined, { borderColor: theme.colors.border }] : null,
           ]}
-        />
+        >
+          <GrowingTextInput
+            testID="chat-input"
+            value={text}
+            onChangeText={onChangeText}
+            placeholder={l10n.messageHint}
+            placeholderTextColor={theme.colors.inkHint}
+            lineHeight={LINE}
+            maxLines={MAX_LINES}
+            numberOfLines={1}
+            textAlignVertical="center"
+            style={[
+              styles.input,
+              theme.font('regular'),
+              {
+                color: theme.colors.ink,
+                textAlign: physicalAlign('start', isRtl),
+                writingDirection: isRtl ? 'rtl' : 'ltr',
+              },
+            ]}
+          />
+        </View>
         <Pressable
           testID="chat-send"
           accessibilityRole="button"
@@ -100,16 +108,16 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: {
+  // The box holds the padding, so the text scrolls inside whole lines.
+  inputBox: {
     flex: 1,
-    fontSize: 14,
-    lineHeight: LINE,
+    justifyContent: 'center',
     minHeight: 40,
-    maxHeight: LINE * MAX_LINES + 20,
     paddingHorizontal: 10,
-    paddingVertical: 10,
+    paddingVertical: 8,
     marginHorizontal: 4,
   },
+  input: { fontSize: 14 },
   outlined: { borderWidth: 1, borderRadius: 20 },
   sendButton: {
     width: 40,
