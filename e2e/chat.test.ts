@@ -263,7 +263,7 @@ describe('chat', () => {
     });
   });
 
-  for (const look of looks) {
+  for (const look of LOOKS) {
     it(`drops a recording that left nothing to send and says so (${look.design}, ${look.lang})`, async () => {
       const open = harness().open({
         ...look,
