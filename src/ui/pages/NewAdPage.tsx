@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Formatting } from '../../core/formatting';
 import type { L10n } from '../../l10n';
 import { AdDetail, type CatField, CatField as CatFields, type LatLong } from '../../models';
 import type { ImagePicker } from '../../platform/imagePicker';
@@ -673,7 +674,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
           style={[styles.paid, { backgroundColor: theme.colors.primary }]}
         >
           <AppText size={13} lineHeight={1.7} color={theme.colors.white}>
-            {l10n.paidCategoryNotice(f.premiumPrice, session.currency)}
+            {l10n.paidCategoryNotice(Formatting.thousands(f.premiumPrice), session.currency)}
           </AppText>
         </View>
       ) : null}
