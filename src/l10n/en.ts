@@ -1,5 +1,7 @@
 // English message catalogue. Its shape is the catalogue type that every language implements.
 
+import { withDetail } from './detail';
+
 /** A value put into a message as the caller hands it over; no digit is converted. */
 export type Value = string | number;
 
@@ -13,7 +15,7 @@ const messages = {
 
   // Server request layer
   smsRequestTimedOut: 'No response was received in time. Try again or request a new code.',
-  networkErrorLabel: 'Could not reach the server: ',
+  networkErrorLabel: 'Could not reach the server',
   incompleteResponse: 'The server sent an incomplete response. Please try again shortly',
   badRequest: 'The information sent is not valid',
   sessionEnded: 'Your session has ended. Sign in again to continue.',
@@ -361,7 +363,7 @@ const messages = {
   seePlans: 'See plans',
 
   // Ad editor: loading, steps and validation
-  adLoadFailed: (error: Value): string => `The ad could not be loaded: ${error}`,
+  adLoadFailed: (error: Value): string => withDetail('The ad could not be loaded', error),
   discardAdQuestion: 'Your ad has not been posted yet. Leave and discard what you entered?',
   discardChangesQuestion: 'Your changes have not been saved yet. Leave and discard them?',
   keepEditing: 'Keep editing',

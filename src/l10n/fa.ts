@@ -1,5 +1,6 @@
 // Persian message catalogue.
 import type { L10n, Value } from './en';
+import { withDetail } from './detail';
 
 const messages: L10n = {
   // Common
@@ -11,7 +12,7 @@ const messages: L10n = {
 
   // Server request layer
   smsRequestTimedOut: 'پاسخ به‌موقع دریافت نشد. دوباره تلاش کنید یا کد جدید بگیرید.',
-  networkErrorLabel: 'ارتباط با سرور برقرار نشد: ',
+  networkErrorLabel: 'ارتباط با سرور برقرار نشد',
   incompleteResponse: 'پاسخ سرور ناقص بود، کمی بعد دوباره تلاش کنید',
   badRequest: 'اطلاعات فرستاده‌شده معتبر نیست',
   sessionEnded: 'نشست شما پایان یافته. برای ادامه دوباره وارد شوید.',
@@ -361,7 +362,7 @@ const messages: L10n = {
   seePlans: 'مشاهدهٔ پلن‌ها',
 
   // Ad editor: loading, steps and validation
-  adLoadFailed: (error: Value): string => `بارگذاری آگهی انجام نشد: ${error}`,
+  adLoadFailed: (error: Value): string => withDetail('بارگذاری آگهی انجام نشد', error),
   discardAdQuestion: 'آگهی هنوز ثبت نشده است. خارج می‌شوید و آنچه وارد کرده‌اید پاک شود؟',
   discardChangesQuestion: 'تغییرات هنوز ثبت نشده است. خارج می‌شوید و تغییرات پاک شود؟',
   keepEditing: 'ادامهٔ ویرایش',

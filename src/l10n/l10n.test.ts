@@ -152,6 +152,12 @@ describe('messages with values', () => {
     [L10nFa.premiumOnly('آگهی ویژه'), 'فقط آگهی ویژه'],
     [L10nEn.resendCountdown(42), 'Resend (42)'],
     [L10nEn.adLoadFailed('Server error'), 'The ad could not be loaded: Server error'],
+    [L10nFa.adLoadFailed('خطای سرور'), 'بارگذاری آگهی انجام نشد: خطای سرور'],
+    // Without a detail an error text ends as a sentence, with no colon.
+    [L10nEn.adLoadFailed(''), 'The ad could not be loaded'],
+    [L10nFa.adLoadFailed(' '), 'بارگذاری آگهی انجام نشد'],
+    [L10nEn.networkErrorLabel, 'Could not reach the server'],
+    [L10nFa.networkErrorLabel, 'ارتباط با سرور برقرار نشد'],
     [
       L10nEn.paidCategoryNotice('50,000', 'Toman'),
       'Your ad is in a paid category and needs a payment of 50,000 Toman to be published. You will be taken to the payment page after submitting.',
