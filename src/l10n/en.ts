@@ -9,6 +9,8 @@ const messages = {
   // Common
   tryAgain: 'Try again',
   voicePlayFailed: 'The voice message could not be played',
+  storageUnavailable:
+    "The app cannot use its storage. Allow this site to keep data in your browser's settings, or free some space on your device, then try again.",
 
   // Ad cards
   bumped: 'Bumped',
@@ -183,6 +185,7 @@ const messages = {
   contactForMembersOnly: 'Only members can see contact details',
   securePaymentNotSetUp: 'The secure payment page has not been set up',
   shareTextCopied: 'The ad and its link were copied; paste them to share.',
+  shareCopyByHand: 'The ad could not be copied. Select its text below and copy it to share it.',
 
   // Contact and report sheets
   reportAd: 'Report ad',

@@ -6,6 +6,8 @@ const messages: L10n = {
   // Common
   tryAgain: 'تلاش دوباره',
   voicePlayFailed: 'پخش پیام صوتی ممکن نشد',
+  storageUnavailable:
+    'برنامه نمی‌تواند از فضای ذخیره‌سازی خود استفاده کند. در تنظیمات مرورگر اجازهٔ نگه‌داری داده‌های این سایت را بدهید یا فضای دستگاه را خالی کنید و سپس دوباره تلاش کنید.',
 
   // Ad cards
   bumped: 'نردبان شده',
@@ -180,6 +182,7 @@ const messages: L10n = {
   contactForMembersOnly: 'دیدن اطلاعات تماس فقط برای کاربران عضو است',
   securePaymentNotSetUp: 'برگه پرداخت امن تنظیم نشده است',
   shareTextCopied: 'آگهی و پیوند آن کپی شد؛ برای اشتراک‌گذاری آن را جای‌گذاری کنید.',
+  shareCopyByHand: 'آگهی کپی نشد. برای اشتراک‌گذاری، متن زیر را انتخاب و کپی کنید.',
 
   // Contact and report sheets
   reportAd: 'گزارش آگهی',
