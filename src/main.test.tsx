@@ -232,7 +232,9 @@ describe('Main', () => {
     run.storageFailure = new Error('storage is blocked');
     const view = render(<Main />);
     const error = await screen.findByTestId('startup-error', {}, WAIT);
-    expect(error).toHaveTextContent('Error: storage is blocked', { exact: false });
+    // A sentence in the edition's language says what to do; the browser's own text is not shown.
+    expect(error).toHaveTextContent(L10nFa.storageUnavailable, { exact: false });
+    expect(error).not.toHaveTextContent('storage is blocked', { exact: false });
     expect(screen.getByTestId('startup-retry')).toHaveTextContent(L10nFa.tryAgain);
     run.storageFailure = undefined;
     fireEvent.press(screen.getByTestId('startup-retry'));
