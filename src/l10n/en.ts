@@ -10,7 +10,7 @@ const messages = {
   tryAgain: 'Try again',
   voicePlayFailed: 'The voice message could not be played',
   storageUnavailable:
-    "The app cannot use its storage. Allow this site to keep data in your browser's settings, or free some space on your device, then try again.",
+    'The app cannot use its storage. If your browser blocks site data, allow it for this site, or free some space on your device. Then try again.',
 
   // Ad cards
   bumped: 'Bumped',

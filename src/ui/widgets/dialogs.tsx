@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { textIsRtl } from '../../core/textDirection';
 import { colorToCss, kDesignStyle, Palette } from '../../theme';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
@@ -72,7 +73,8 @@ export function showAppConfirm(
 
 /**
  * Tells the user something. Completes with true (button) or null (dismissed). A [selectable]
- * message (with a title) is a text to copy: it can be selected and scrolls when it is long.
+ * message (with a title) is a text to copy: it can be selected, runs in its own direction and
+ * scrolls when it is long.
  */
 export function showAppNotice(
   message: string,
@@ -125,6 +127,7 @@ function AlertBody({
       lineHeight={1.6}
       color={theme.colors.onSurface}
       selectable={selectable}
+      rtl={selectable ? textIsRtl(message) : undefined}
     >
       {message}
     </AppText>
@@ -159,6 +162,7 @@ function SheetBody({
       color={ink}
       align={selectable ? 'start' : 'center'}
       selectable={selectable}
+      rtl={selectable ? textIsRtl(message) : undefined}
       style={selectable ? undefined : styles.sheetMessage}
     >
       {message}
