@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { Formatting } from '../src/core/formatting';
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, openAd, pref, sara, screenshots, WAIT } from './helpers';
+import { byId, openAd, pref, sara, screenshots, shot, WAIT } from './helpers';
 
 const harness = startHarness();
 
@@ -187,6 +187,19 @@ describe('the ad page', () => {
   });
 
   // Init scripts as text: the test runner's transform would add helpers a page does not have.
+  const noSheet = 'delete Navigator.prototype.share; window.__shared = [];';
+  /** The copy command reports [copies] and keeps the text it was given. */
+  const copyCommand = (copies: boolean) => `window.__copyCommand = [];
+    document.execCommand = (command) => {
+      const field = document.activeElement;
+      window.__copyCommand.push([command, field.value.slice(field.selectionStart, field.selectionEnd)]);
+      return ${copies};
+    };`;
+  const refusingClipboard = `Object.defineProperty(Clipboard.prototype, 'writeText', {
+      configurable: true,
+      value: async () => { throw new DOMException('Write permission denied.', 'NotAllowedError'); },
+    });`;
+  const noClipboard = 'delete Navigator.prototype.clipboard;';
   const shareCases = [
     {
       name: 'hands the text to the share sheet of a browser that has one',
@@ -195,42 +208,92 @@ describe('the ad page', () => {
           configurable: true,
           value: async (data) => void window.__shared.push(data),
         });`,
-      copied: false,
+      shows: 'sheet',
     },
     {
       name: 'copies the text and says so in a browser without a share sheet',
-      browser: 'delete Navigator.prototype.share; window.__shared = [];',
-      copied: true,
+      browser: noSheet,
+      shows: 'copied',
     },
-  ];
+    {
+      name: 'copies with the copy command and says so when the clipboard refuses',
+      browser: noSheet + refusingClipboard + copyCommand(true),
+      shows: 'copied by command',
+    },
+    {
+      name: 'shows the text to copy by hand when the clipboard refuses it',
+      browser: noSheet + refusingClipboard + copyCommand(false),
+      shows: 'by hand',
+      looks: [
+        { design: 'tavilon', lang: 'fa' },
+        { design: 'mureva', lang: 'en' },
+      ],
+    },
+    {
+      name: 'shows the text to copy by hand in a browser without a clipboard',
+      browser: noSheet + noClipboard + copyCommand(false),
+      shows: 'by hand',
+      looks: [
+        { design: 'mureva', lang: 'fa' },
+        { design: 'tavilon', lang: 'en' },
+      ],
+    },
+  ] as const;
+  type Shared = { __shared?: { text: string }[]; __copyCommand?: [string, string][] };
   for (const c of shareCases) {
-    it(`shares the ad: ${c.name}`, async () => {
-      const { index, ad } = await firstAd(() => true);
-      const beforeLoad = async (context: BrowserContext) => {
-        await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-          origin: new URL(harness().siteUrl).origin,
+    const caseLooks = 'looks' in c ? c.looks : [{ design: 'tavilon', lang: 'en' } as const];
+    for (const look of caseLooks) {
+      it(`shares the ad: ${c.name} (${look.design}, ${look.lang})`, async () => {
+        await harness().control('settings', { app_design: look.design });
+        const { index, ad } = await firstAd(() => true);
+        const beforeLoad = async (context: BrowserContext) => {
+          await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+            origin: new URL(harness().siteUrl).origin,
+          });
+          await context.addInitScript({ content: c.browser });
+        };
+        const l10n = look.lang === 'fa' ? L10nFa : L10nEn;
+        await harness().withApp({ lang: look.lang, beforeLoad }, async (page) => {
+          await openAd(page, index);
+          await page.click(byId('share-button'));
+          let text: string;
+          if (c.shows === 'sheet') {
+            await page.waitForFunction(() => (window as Shared).__shared?.length === 1);
+            text = await page.evaluate(() => ((window as Shared).__shared ?? [])[0].text);
+          } else if (c.shows === 'by hand') {
+            const message = page.locator(byId('dialog-message'));
+            await message.waitFor(WAIT);
+            const title = look.design === 'mureva' ? 'app-bottom-sheet-title' : 'dialog-title';
+            assert.equal(await page.innerText(byId(title)), l10n.shareCopyByHand);
+            text = await message.evaluate((e) => e.textContent ?? '');
+            // The user can select the text to copy it.
+            const select = await message.evaluate((e) => getComputedStyle(e).userSelect);
+            assert.equal(select, 'text');
+            await shot(page, `share-by-hand-${look.design}-${look.lang}`);
+            await page.click(byId('dialog-confirm'));
+            await message.waitFor({ state: 'detached', ...WAIT });
+          } else {
+            await page.waitForSelector(`${byId('message-bar')} >> text=${l10n.shareTextCopied}`);
+            text =
+              c.shows === 'copied'
+                ? await page.evaluate(() => navigator.clipboard.readText())
+                : await page.evaluate(() => ((window as Shared).__copyCommand ?? [])[0][1]);
+          }
+          assert.ok(text.startsWith(`${ad.title} \n ${ad.content} \n `), text);
+          assert.ok(text.endsWith(`?p=${ad.id}`), text);
+          if (c.shows === 'copied by command') {
+            const commands = await page.evaluate(() => (window as Shared).__copyCommand ?? []);
+            assert.deepEqual(
+              commands.map(([command]) => command),
+              ['copy'],
+            );
+          }
+          if (c.shows === 'sheet' || c.shows === 'by hand') {
+            assert.equal(await page.isVisible(byId('message-bar')), false);
+          }
         });
-        await context.addInitScript({ content: c.browser });
-      };
-      await harness().withApp({ lang: 'en', beforeLoad }, async (page) => {
-        await openAd(page, index);
-        await page.click(byId('share-button'));
-        const text = c.copied
-          ? await page
-              .waitForSelector(`${byId('message-bar')} >> text=${L10nEn.shareTextCopied}`)
-              .then(() => page.evaluate(() => navigator.clipboard.readText()))
-          : await page
-              .waitForFunction(() => (window as { __shared?: unknown[] }).__shared?.length === 1)
-              .then(() =>
-                page.evaluate(
-                  () => ((window as { __shared?: { text: string }[] }).__shared ?? [])[0].text,
-                ),
-              );
-        assert.ok(text.startsWith(`${ad.title} \n ${ad.content} \n `), text);
-        assert.ok(text.endsWith(`?p=${ad.id}`), text);
-        if (!c.copied) assert.equal(await page.isVisible(byId('message-bar')), false);
       });
-    });
+    }
   }
 
   it("shows the ad's point on the site's map", async () => {

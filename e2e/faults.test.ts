@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { beforeEach, describe, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
@@ -8,17 +7,9 @@ import { requestTimeoutMs } from '../src/core/apiClient';
 import { apiErrorText } from '../src/core/apiException';
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
-import { byId, pref, sara, WAIT, type Design, type Lang } from './helpers';
+import { byId, pref, sara, shot, WAIT, type Design, type Lang } from './helpers';
 
 const harness = startHarness();
-
-/** Screenshots of what the user meets, kept outside the repository. */
-const shotsDir = process.env.E2E_SHOTS_DIR;
-async function shot(page: Page, name: string): Promise<void> {
-  if (!shotsDir) return;
-  mkdirSync(shotsDir, { recursive: true });
-  await page.screenshot({ path: `${shotsDir}/${name}.png` });
-}
 
 /** The page's timers and clock run under Playwright's control from the first script on. */
 const fakeClock = (context: BrowserContext) => context.clock.install();
@@ -280,24 +271,28 @@ describe('a start-up that cannot use its storage', () => {
   });
 
   const cases = [
-    { mode: 'blocked', failure: 'SecurityError', prefs: {} },
+    // Nothing can be read: the edition's own language is used, since none was picked.
+    { mode: 'blocked', prefs: {}, lang: 'fa', screen: 'startup' },
     // A signed-in user whose tokens are gone is signed out at start: a write.
-    { mode: 'full', failure: 'QuotaExceededError', prefs: { logged: true, uid: sara.id } },
+    { mode: 'full', prefs: { logged: true, uid: sara.id }, lang: 'fa', screen: 'startup' },
+    // A first run writes nothing until the splash stores the site's settings.
+    { mode: 'full', prefs: {}, lang: 'fa', screen: 'splash' },
+    { mode: 'full', prefs: {}, lang: 'en', screen: 'splash' },
   ] as const;
 
-  for (const { mode, failure, prefs } of cases) {
-    it(`shows the failure with Try again, which starts the app once the storage works (${mode})`, async () => {
-      await harness().withApp({ prefs, beforeLoad: failingStorage(mode) }, async (page) => {
-        await page.waitForSelector(byId('startup-error'), WAIT);
-        const error = (await text(page, byId('startup-error'))).replace(/[\u2066-\u2069]/g, '');
-        assert.ok(error.includes(failure), error);
-        // Nothing says which language was picked: the edition's own is used.
-        assert.equal(await text(page, byId('startup-retry')), L10nFa.tryAgain);
-        await shot(page, `startup-storage-${mode}`);
+  for (const { mode, prefs, lang, screen } of cases) {
+    it(`says the storage cannot be used, with Try again, which starts the app once it works (${mode}, ${screen}, ${lang})`, async () => {
+      const l10n = lang === 'fa' ? L10nFa : L10nEn;
+      await harness().withApp({ prefs, lang, beforeLoad: failingStorage(mode) }, async (page) => {
+        await page.waitForSelector(byId(`${screen}-error`), WAIT);
+        const error = (await text(page, byId(`${screen}-error`))).replace(/[\u2066-\u2069]/g, '');
+        assert.equal(error, l10n.storageUnavailable);
+        assert.equal(await text(page, byId(`${screen}-retry`)), l10n.tryAgain);
+        await shot(page, `storage-failure-${mode}-${screen}-${lang}`);
         await page.evaluate(() => window.__e2eStorageWorks?.());
-        await page.click(byId('startup-retry'));
+        await page.click(byId(`${screen}-retry`));
         await page.waitForSelector(byId('main-shell'), WAIT);
-        assert.equal(await page.isVisible(byId('startup-error')), false);
+        assert.equal(await page.isVisible(byId(`${screen}-error`)), false);
       });
     });
   }

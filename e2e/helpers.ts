@@ -63,6 +63,24 @@ export async function pref(page: Page, key: string): Promise<unknown> {
   return raw === null ? undefined : JSON.parse(raw);
 }
 
+/**
+ * Saves a screenshot of what the user meets under $E2E_SHOTS_DIR, outside the repository, once
+ * every animation that ends has ended (a dialog fading in); nothing without it.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (!dir) return;
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+  mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
+}
+
 /** Saves screenshots under artifacts/[folder], after [settleMs] for images and fonts. */
 export function screenshots(
   folder: string,

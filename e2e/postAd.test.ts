@@ -4,6 +4,7 @@ import { beforeEach, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../dev-site/media';
+import { Formatting } from '../src/core/formatting';
 import { L10nEn, L10nFa } from '../src/l10n';
 import { startHarness } from './harness';
 import {
@@ -245,6 +246,13 @@ describe('posting an ad', () => {
       await page.waitForSelector(byId('select-category-page'), WAIT);
       for (const id of ['20', '21', '22']) await page.click(byId(`select-category-${id}`));
       await page.waitForSelector(byId('new-ad-paid-notice'), WAIT);
+      // The category's price, grouped as every other price is.
+      const fields = await harness().siteAnswer('getCatFields', { catId: '22' });
+      const price = String(fields.premium.price);
+      assert.match(price, /^\d{4,}$/);
+      const notice = await page.innerText(byId('new-ad-paid-notice'));
+      assert.ok(notice.includes(` ${Formatting.thousands(price)} `), notice);
+      assert.ok(!notice.includes(price), notice);
       await page.fill(byId('new-ad-title'), 'Peugeot 206');
       await page.fill(byId('new-ad-description'), 'One owner, serviced');
       await page.fill(byId('field-mileage-input'), '45000');

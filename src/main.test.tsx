@@ -230,14 +230,14 @@ describe('Main', () => {
   it.each([
     [
       'the preferences cannot be loaded',
-      'Error: storage is blocked',
+      'storage is blocked',
       (run: typeof mockDevice, failing: boolean) => {
         run.storageFailure = failing ? new Error('storage is blocked') : undefined;
       },
     ],
     [
       "a signed-in user's refresh token cannot be read",
-      'Error: keystore locked',
+      'keystore locked',
       (run: typeof mockDevice, failing: boolean) => {
         if (failing) run.secure.failingReads.add('jwt_refresh');
         else run.secure.failingReads.clear();
@@ -251,7 +251,9 @@ describe('Main', () => {
     fail(run, true);
     const view = render(<Main />);
     const error = await screen.findByTestId('startup-error', {}, WAIT);
-    expect(error).toHaveTextContent(text, { exact: false });
+    // A sentence in the edition's language says what to do; the storage's own text is not shown.
+    expect(error).toHaveTextContent(L10nFa.storageUnavailable, { exact: false });
+    expect(error).not.toHaveTextContent(text, { exact: false });
     expect(screen.getByTestId('startup-retry')).toHaveTextContent(L10nFa.tryAgain);
     // Nothing was deleted and nobody signed out.
     expect([run.prefs.getBool('logged'), run.secure.entries.size]).toEqual([true, 2]);

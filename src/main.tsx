@@ -228,7 +228,7 @@ export function Main({ likelyFace }: { readonly likelyFace?: LikelyFace }) {
     };
     return (
       <SafeAreaProvider initialMetrics={initialSafeAreaMetrics()}>
-        <StartUpFailure flavor={flavor} error={failure.error} retrying={retrying} onRetry={retry} />
+        <StartUpFailure flavor={flavor} retrying={retrying} onRetry={retry} />
       </SafeAreaProvider>
     );
   }

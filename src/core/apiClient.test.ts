@@ -452,14 +452,19 @@ describe('decoding and the status table', () => {
     await expect(client.call('getIndex')).rejects.toBeInstanceOf(FormatException);
   });
 
-  it('turns a transport failure into a network error', async () => {
+  it.each([
+    [new TypeError('Network request failed'), 'ارتباط با سرور برقرار نشد: Network request failed'],
+    // Without a detail the text ends as a sentence, with no colon.
+    [Object.assign(new Error(''), { name: '' }), 'ارتباط با سرور برقرار نشد'],
+    ['', 'ارتباط با سرور برقرار نشد'],
+  ])('turns a transport failure (%p) into a network error', async (cause, message) => {
     const client = answer(() => {
-      throw new TypeError('Network request failed');
+      throw cause;
     });
     const e = await failure(client.call('getIndex'));
     expect([e.kind, e.message, e.status, e.code]).toEqual([
       'network',
-      'ارتباط با سرور برقرار نشد: Network request failed',
+      message,
       undefined,
       undefined,
     ]);
@@ -491,8 +496,8 @@ describe('request time-outs', () => {
   afterEach(() => jest.useRealTimers());
 
   const hanging = () => new FakeHttpClient(() => new Promise<HttpResponse>(() => undefined));
-  const network = 'ارتباط با سرور برقرار نشد: ';
-  const upload = 'ارسال فایل انجام نشد: ';
+  const network = 'ارتباط با سرور برقرار نشد: request timed out';
+  const upload = 'ارسال فایل انجام نشد: request timed out';
   const file = { source: Uint8Array.from([1]), fileName: 'p.jpg', contentType: 'image/jpeg' };
 
   it.each<[string, (c: ApiClient) => Promise<unknown>, number, string]>([

@@ -1,6 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
 
 import type { FlavorConfig } from '../flavors/flavorConfig';
+import { withDetail } from '../l10n/detail';
 import { isJsonObject, jsonText, parseJson, type JsonObject } from '../models/json';
 import { ApiException, apiErrorText, errorMessageFrom, statusError } from './apiException';
 import type { FileSource, FormFields, HttpClient, HttpResponse } from './httpClient';
@@ -260,7 +261,7 @@ export class ApiClient {
     } catch (e) {
       throw new ApiException({
         action,
-        message: apiErrorText.network + errorText(e),
+        message: withDetail(apiErrorText.network, errorText(e)),
         kind: 'network',
       });
     }
@@ -303,7 +304,7 @@ export class ApiClient {
     } catch (e) {
       throw new ApiException({
         action,
-        message: apiErrorText.uploadFailed + errorText(e),
+        message: withDetail(apiErrorText.uploadFailed, errorText(e)),
         kind: 'network',
       });
     }

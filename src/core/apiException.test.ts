@@ -1,12 +1,12 @@
 import { L10nEn, L10nFa } from '../l10n';
 import { parseJson, type JsonObject } from '../models/json';
 import {
+  ApiErrorKind,
   ApiException,
   ApiExceptionText,
   errorMessageFrom,
   isConfirmedEnvelope,
   isSuccessEnvelope,
-  type ApiErrorKind,
   type ApiErrorMessages,
 } from './apiException';
 
@@ -127,10 +127,22 @@ describe('isConfirmedEnvelope', () => {
 });
 
 describe('ApiExceptionText.localized with the catalogues', () => {
-  it('shows the network label exactly, whatever the cause', () => {
-    const e = ex('network', 'ارتباط با سرور برقرار نشد: TypeError: failed');
-    expect(ApiExceptionText.localized(e, L10nEn)).toBe('Could not reach the server: ');
-    expect(ApiExceptionText.localized(e, L10nFa)).toBe(L10nFa.networkErrorLabel);
+  it.each([
+    ['English', L10nEn, 'Could not reach the server'],
+    ['Persian', L10nFa, 'ارتباط با سرور برقرار نشد'],
+  ])('shows the network label in %s as a sentence, whatever the cause', (_, l10n, text) => {
+    for (const cause of ['ارتباط با سرور برقرار نشد: TypeError: failed', '']) {
+      expect(ApiExceptionText.localized(ex('network', cause), l10n)).toBe(text);
+    }
+  });
+
+  it.each([
+    ['English', L10nEn],
+    ['Persian', L10nFa],
+  ])('gives every kind without a server message a text that ends as a sentence (%s)', (_, l10n) => {
+    const kinds = Object.values(ApiErrorKind);
+    const texts = kinds.map((kind) => [kind, ApiExceptionText.localized(ex(kind, ''), l10n)]);
+    expect(texts.filter(([, text]) => /[:،\s]$/.test(text))).toEqual([]);
   });
 
   it('shows the time-out text of the code sign-in', () => {

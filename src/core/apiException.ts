@@ -31,8 +31,8 @@ export const ApiErrorKind = {
 
 /** Persian texts of the request layer's own errors. */
 export const apiErrorText = {
-  network: 'ارتباط با سرور برقرار نشد: ',
-  uploadFailed: 'ارسال فایل انجام نشد: ',
+  network: 'ارتباط با سرور برقرار نشد',
+  uploadFailed: 'ارسال فایل انجام نشد',
   invalidJson: 'پاسخ سرور JSON معتبر نبود',
   emptyBody: 'سرور بدنهٔ خالی برگرداند',
   expectedObject: 'انتظار JSONObject می‌رفت، ',

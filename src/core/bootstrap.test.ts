@@ -284,6 +284,20 @@ describe('Bootstrap.run', () => {
     expect(asked).toEqual([calls]);
   });
 
+  it.each([
+    ['a failed settings call', new Error('down'), undefined, { ok: false, error: 'Error: down' }],
+    [
+      'a failed preference write',
+      settingsFrom('{"footer": "sharp"}'),
+      'bottom_nav',
+      { ok: false, error: 'Error: cannot store bottom_nav', storage: true },
+    ],
+  ])('tells %s from the other failures', async (_, settings, failOn, result) => {
+    const { prefs, api, session } = setup({ settings });
+    prefs.failOn = failOn;
+    await expect(runStartUpLoad(api, session)).resolves.toEqual(result);
+  });
+
   it('ignores a failed index call', async () => {
     const { prefs, bootstrap } = setup({
       settings: settingsFrom('{"footer": "sharp"}'),

@@ -9,8 +9,9 @@ export interface BootstrapApi {
   getIndex(): Promise<unknown>;
 }
 
+/** A failed load's error text; [storage] when the settings came but could not be stored. */
 export type BootstrapResult =
-  { readonly ok: true } | { readonly ok: false; readonly error: string };
+  { readonly ok: true } | { readonly ok: false; readonly error: string; readonly storage?: true };
 
 /** How a settings row is written. */
 type Row =
@@ -187,7 +188,7 @@ export class Bootstrap {
 }
 
 /**
- * Runs the start-up load; a thrown error (a failed preference write too) is a failed load. With
+ * Runs the start-up load; a failed preference write is a failed load of unusable storage. With
  * [settle], the answer waits for it (see `Bootstrap.run`); [onIndexAsked] runs once, as the
  * index request leaves or when the load ends before that.
  */
@@ -206,7 +207,8 @@ export async function runStartUpLoad(
   try {
     return await new Bootstrap(api, session).run(settle, indexAsked);
   } catch (e) {
-    return { ok: false, error: String(e) };
+    // The settings call's failures are answered; what the load throws comes from its writes.
+    return { ok: false, error: String(e), storage: true };
   } finally {
     indexAsked();
   }

@@ -27,7 +27,7 @@ describe('resolveFlavor', () => {
   it('lists every valid key for an unknown one', () => {
     const table = flavorTable.slice(0, 2) as FlavorConfig[];
     expect(() => resolveFlavor('Nope', table)).toThrow(
-      'فلِیوِر ناشناخته: "Nope". گزینههای معتبر: ' + table.map((f) => f.key).join('، '),
+      'فلِیوِر ناشناخته: "Nope". گزینه‌های معتبر: ' + table.map((f) => f.key).join('، '),
     );
   });
 

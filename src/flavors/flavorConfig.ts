@@ -81,7 +81,7 @@ export function resolveFlavor(
   const found = table.find((f) => f.key === key);
   if (found) return found;
   throw new Error(
-    `فلِیوِر ناشناخته: "${key}". گزینههای معتبر: ${table.map((f) => f.key).join('، ')}`,
+    `فلِیوِر ناشناخته: "${key}". گزینه‌های معتبر: ${table.map((f) => f.key).join('، ')}`,
   );
 }
 

@@ -1,5 +1,7 @@
 // English message catalogue. Its shape is the catalogue type that every language implements.
 
+import { withDetail } from './detail';
+
 /** A value put into a message as the caller hands it over; no digit is converted. */
 export type Value = string | number;
 
@@ -7,13 +9,15 @@ const messages = {
   // Common
   tryAgain: 'Try again',
   voicePlayFailed: 'The voice message could not be played',
+  storageUnavailable:
+    'The app cannot use its storage. If your browser blocks site data, allow it for this site, or free some space on your device. Then try again.',
 
   // Ad cards
   bumped: 'Bumped',
 
   // Server request layer
   smsRequestTimedOut: 'No response was received in time. Try again or request a new code.',
-  networkErrorLabel: 'Could not reach the server: ',
+  networkErrorLabel: 'Could not reach the server',
   incompleteResponse: 'The server sent an incomplete response. Please try again shortly',
   badRequest: 'The information sent is not valid',
   sessionEnded: 'Your session has ended. Sign in again to continue.',
@@ -185,6 +189,7 @@ const messages = {
   contactForMembersOnly: 'Only members can see contact details',
   securePaymentNotSetUp: 'The secure payment page has not been set up',
   shareTextCopied: 'The ad and its link were copied; paste them to share.',
+  shareCopyByHand: 'The ad could not be copied. Select its text below and copy it to share it.',
 
   // Contact and report sheets
   reportAd: 'Report ad',
@@ -365,7 +370,7 @@ const messages = {
   seePlans: 'See plans',
 
   // Ad editor: loading, steps and validation
-  adLoadFailed: (error: Value): string => `The ad could not be loaded: ${error}`,
+  adLoadFailed: (error: Value): string => withDetail('The ad could not be loaded', error),
   discardAdQuestion: 'Your ad has not been posted yet. Leave and discard what you entered?',
   discardChangesQuestion: 'Your changes have not been saved yet. Leave and discard them?',
   keepEditing: 'Keep editing',

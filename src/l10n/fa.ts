@@ -1,17 +1,20 @@
 // Persian message catalogue.
 import type { L10n, Value } from './en';
+import { withDetail } from './detail';
 
 const messages: L10n = {
   // Common
   tryAgain: 'تلاش دوباره',
   voicePlayFailed: 'پخش پیام صوتی ممکن نشد',
+  storageUnavailable:
+    'برنامه نمی‌تواند از فضای ذخیره‌سازی خود استفاده کند. اگر مرورگر شما ذخیرهٔ داده‌های سایت را مسدود کرده است، آن را برای این سایت مجاز کنید، یا فضای دستگاه را خالی کنید. سپس دوباره تلاش کنید.',
 
   // Ad cards
   bumped: 'نردبان شده',
 
   // Server request layer
   smsRequestTimedOut: 'پاسخ به‌موقع دریافت نشد. دوباره تلاش کنید یا کد جدید بگیرید.',
-  networkErrorLabel: 'ارتباط با سرور برقرار نشد: ',
+  networkErrorLabel: 'ارتباط با سرور برقرار نشد',
   incompleteResponse: 'پاسخ سرور ناقص بود، کمی بعد دوباره تلاش کنید',
   badRequest: 'اطلاعات فرستاده‌شده معتبر نیست',
   sessionEnded: 'نشست شما پایان یافته. برای ادامه دوباره وارد شوید.',
@@ -183,6 +186,7 @@ const messages: L10n = {
   contactForMembersOnly: 'دیدن اطلاعات تماس فقط برای کاربران عضو است',
   securePaymentNotSetUp: 'برگه پرداخت امن تنظیم نشده است',
   shareTextCopied: 'آگهی و پیوند آن کپی شد؛ برای اشتراک‌گذاری آن را جای‌گذاری کنید.',
+  shareCopyByHand: 'آگهی کپی نشد. برای اشتراک‌گذاری، متن زیر را انتخاب و کپی کنید.',
 
   // Contact and report sheets
   reportAd: 'گزارش آگهی',
@@ -365,7 +369,7 @@ const messages: L10n = {
   seePlans: 'مشاهدهٔ پلن‌ها',
 
   // Ad editor: loading, steps and validation
-  adLoadFailed: (error: Value): string => `بارگذاری آگهی انجام نشد: ${error}`,
+  adLoadFailed: (error: Value): string => withDetail('بارگذاری آگهی انجام نشد', error),
   discardAdQuestion: 'آگهی هنوز ثبت نشده است. خارج می‌شوید و آنچه وارد کرده‌اید پاک شود؟',
   discardChangesQuestion: 'تغییرات هنوز ثبت نشده است. خارج می‌شوید و تغییرات پاک شود؟',
   keepEditing: 'ادامهٔ ویرایش',

@@ -1,4 +1,6 @@
+import { apiErrorText } from '../core/apiException';
 import { TimeAgo, type TimeAgoUnit } from '../core/formatting';
+import { resolveFlavor } from '../flavors/flavorConfig';
 import {
   L10nEn,
   L10nFa,
@@ -17,6 +19,46 @@ const catalogues: [string, L10n][] = [
   ['English', L10nEn],
   ['Persian', L10nFa],
 ];
+
+/** Every fixed Persian text of the app, by name; messages with values get "x" and "y". */
+function persianTexts(): [string, string][] {
+  const catalogue = Object.entries(L10nFa).map(([key, message]): [string, string] => [
+    key,
+    typeof message === 'function' ? (message as (...v: string[]) => string)('x', 'y') : message,
+  ]);
+  const request = Object.entries(apiErrorText).map(([key, text]): [string, string] => [
+    `apiErrorText.${key}`,
+    text,
+  ]);
+  let unknownEdition = '';
+  try {
+    resolveFlavor('x', []);
+  } catch (e) {
+    unknownEdition = (e as Error).message;
+  }
+  return [...catalogue, ...request, ['resolveFlavor', unknownEdition]];
+}
+
+/** Words whose verb prefix or suffix after "ه" is joined without a non-joiner. */
+function runTogetherWords(text: string): string[] {
+  // Words that really begin with "می" and are not a prefixed verb.
+  const plainWords = new Set(['میکروفون']);
+  return (text.match(/[\u0600-\u06FF\u200c]+/g) ?? []).filter(
+    (word) =>
+      (/^ن?می[^\u200c]/.test(word) && !plainWords.has(word)) ||
+      /[^\u200c]هه(ا|ای|ایی)$|[^\u200c]ه(اید|اند|تر)$/.test(word),
+  );
+}
+
+/** An ending or the second half of a compound standing as a word of its own. */
+const apart =
+  /(^|[\s«(])(ها|های|هایی|ای|اید|اند|ام|است|تر|ترین|می|نمی)(?=[\s»).،؛:؟!]|$)|دسته بندی|ذخیره سازی|ثبت نام|آگهی دهنده|به روز|بروز|نشان شده|خوانده نشده|غیر رایگان|تسویه حساب/g;
+
+/** The endings and compounds written apart, each place where one is. */
+function spacedWords(text: string): string[] {
+  // "است" after a word ending in "ه" is a verb of its own ("ثبت شده است").
+  return [...text.matchAll(apart)].filter((m) => m[2] !== 'است').map((m) => m[0].trim());
+}
 
 describe('catalogues', () => {
   it('hold exactly the same messages, of the same kind', () => {
@@ -57,34 +99,35 @@ describe('catalogues', () => {
   });
 
   it('separates the verb prefixes and the suffixes after "ه" with a non-joiner in Persian', () => {
-    // Words that really begin with "می" and are not a prefixed verb.
-    const plainWords = new Set(['میکروفون']);
-    const runTogether: string[] = [];
-    for (const [key, message] of Object.entries(L10nFa)) {
-      const text =
-        typeof message === 'function' ? (message as (...v: string[]) => string)('x', 'y') : message;
-      for (const word of text.match(/[\u0600-\u06FF\u200c]+/g) ?? []) {
-        const prefixed = /^ن?می[^\u200c]/.test(word) && !plainWords.has(word);
-        const suffixed = /[^\u200c]هه(ا|ای|ایی)$|[^\u200c]ه(اید|اند|تر)$/.test(word);
-        if (prefixed || suffixed) runTogether.push(`${key}: ${word}`);
-      }
-    }
+    const runTogether = persianTexts().flatMap(([key, text]) =>
+      runTogetherWords(text).map((word) => `${key}: ${word}`),
+    );
     expect(runTogether).toEqual([]);
   });
 
   it('joins the Persian endings and compound words with a non-joiner, not a space', () => {
-    // An ending or the second half of a compound standing as a word of its own.
-    const apart =
-      /(^|[\s«(])(ها|های|هایی|ای|اید|اند|ام|است|تر|ترین|می|نمی)(?=[\s»).،؛:؟!]|$)|دسته بندی|ذخیره سازی|ثبت نام|آگهی دهنده|به روز|بروز|نشان شده|خوانده نشده|غیر رایگان|تسویه حساب/;
-    // "است" after a word ending in "ه" is a verb of its own ("ثبت شده است").
-    const spaced: string[] = [];
-    for (const [key, message] of Object.entries(L10nFa)) {
-      const text =
-        typeof message === 'function' ? (message as (...v: string[]) => string)('x', 'y') : message;
-      const found = apart.exec(text);
-      if (found && found[2] !== 'است') spaced.push(`${key}: ${found[0].trim()}`);
-    }
+    const spaced = persianTexts().flatMap(([key, text]) =>
+      spacedWords(text).map((words) => `${key}: ${words}`),
+    );
     expect(spaced).toEqual([]);
+  });
+
+  it.each([
+    ['a prefixed verb', 'نمیشود', ['نمیشود'], []],
+    ['a suffix after "ه"', 'گزینههای معتبر', ['گزینههای'], []],
+    ['a word that begins with "می"', 'میکروفون', [], []],
+    ['an ending apart', 'آگهی ها', [], ['ها']],
+    ['a compound apart', 'دسته بندی', [], ['دسته بندی']],
+    ['a verb "است"', 'ثبت شده است', [], []],
+    [
+      'every mistake after a verb "است"',
+      'ثبت شده است و آگهی ها و دسته بندی',
+      [],
+      ['ها', 'دسته بندی'],
+    ],
+  ])('the checks find %s', (_, text, runTogether, spaced) => {
+    expect(runTogetherWords(text)).toEqual(runTogether);
+    expect(spacedWords(text)).toEqual(spaced);
   });
 
   it('keeps Persian texts distinct from English ones', () => {
@@ -109,6 +152,12 @@ describe('messages with values', () => {
     [L10nFa.premiumOnly('آگهی ویژه'), 'فقط آگهی ویژه'],
     [L10nEn.resendCountdown(42), 'Resend (42)'],
     [L10nEn.adLoadFailed('Server error'), 'The ad could not be loaded: Server error'],
+    [L10nFa.adLoadFailed('خطای سرور'), 'بارگذاری آگهی انجام نشد: خطای سرور'],
+    // Without a detail an error text ends as a sentence, with no colon.
+    [L10nEn.adLoadFailed(''), 'The ad could not be loaded'],
+    [L10nFa.adLoadFailed(' '), 'بارگذاری آگهی انجام نشد'],
+    [L10nEn.networkErrorLabel, 'Could not reach the server'],
+    [L10nFa.networkErrorLabel, 'ارتباط با سرور برقرار نشد'],
     [
       L10nEn.paidCategoryNotice('50,000', 'Toman'),
       'Your ad is in a paid category and needs a payment of 50,000 Toman to be published. You will be taken to the payment page after submitting.',

@@ -5,7 +5,6 @@ import { Session } from '../core/session';
 import type { FlavorConfig } from '../flavors/flavorConfig';
 import { MapPreferences } from '../platform/preferences';
 import { AppFonts, AppTheme } from '../theme';
-import { errorText } from './errorText';
 import { localeFor } from './KelvaroApp';
 import { LocaleContext } from './L10nContext';
 import { SplashLook } from './pages/SplashPage';
@@ -14,17 +13,15 @@ import { dirProps } from './widgets/direction';
 
 /**
  * A start-up that failed before the root view (its storage could not be read or written): the
- * splash's look in the edition's colours and language, since no setting is readable, with the
- * failure's text and "Try again".
+ * splash's look in the edition's colours and language, since no setting is readable, with what
+ * the user can do about the storage and "Try again".
  */
 export function StartUpFailure({
   flavor,
-  error,
   retrying,
   onRetry,
 }: {
   flavor: FlavorConfig;
-  error: unknown;
   retrying: boolean;
   onRetry(): void;
 }) {
@@ -42,7 +39,7 @@ export function StartUpFailure({
             flavor={flavor}
             session={defaults}
             testID="startup"
-            error={errorText(error, locale.l10n)}
+            error={locale.l10n.storageUnavailable}
             busy={retrying}
             onRetry={onRetry}
           />

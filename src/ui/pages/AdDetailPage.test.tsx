@@ -516,17 +516,27 @@ describe('AdDetailPage top bar', () => {
   });
 
   it.each([
-    ['a share sheet', 'sheet', undefined],
-    ['a copy', 'copied', L10nEn.shareTextCopied],
-    ['nothing', 'none', undefined],
+    ['a share sheet', 'sheet', undefined, false],
+    ['a copy', 'copied', L10nEn.shareTextCopied, false],
+    // Neither a sheet nor a confirmed copy: the text is shown to be copied by hand.
+    ['nothing', 'none', undefined, true],
   ] as const)(
     'shares the title, the content and the short link of the ad through %s',
-    async (_, result, bar) => {
+    async (_, result, bar, byHand) => {
       share.result = result;
       await renderLoaded({ title: 'Bike', content: 'Blue' }, { prefs: { scheme: 'https://' } });
       await act(async () => fireEvent.press(screen.getByTestId('share-button')));
-      expect(share.shared).toEqual(['Bike \n Blue \n https://umbrava.ir/?p=42']);
+      const text = 'Bike \n Blue \n https://umbrava.ir/?p=42';
+      expect(share.shared).toEqual([text]);
       expect(currentMessageBar()).toBe(bar);
+      if (byHand) {
+        expect(screen.getByTestId('dialog-title')).toHaveTextContent(L10nEn.shareCopyByHand);
+        const message = screen.getByTestId('dialog-message');
+        expect(message.props.children).toBe(text);
+        expect(message.props.selectable).toBe(true);
+      } else {
+        expect(screen.queryByTestId('dialog-message')).toBeNull();
+      }
     },
   );
 

@@ -122,10 +122,14 @@ export function AdDetailPage({ route, navigation }: PageProps<'AdDetail'>) {
 
   const share = async () => {
     if (!detail) return;
-    const shared = await adServices.share.shareText(
-      adShareText(detail, session.siteScheme, flavor),
-    );
-    if (shared === 'copied' && isMounted()) showMessageBar(l10n.shareTextCopied);
+    const text = adShareText(detail, session.siteScheme, flavor);
+    const shared = await adServices.share.shareText(text);
+    if (!isMounted()) return;
+    if (shared === 'copied') showMessageBar(l10n.shareTextCopied);
+    // Neither shared nor copied: the user copies the text by hand.
+    else if (shared === 'none') {
+      void showAppNotice(text, l10n.ok, { title: l10n.shareCopyByHand, selectable: true });
+    }
   };
 
   const openChat = () =>

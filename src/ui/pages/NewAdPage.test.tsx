@@ -180,15 +180,16 @@ describe('NewAdPage loading', () => {
   });
 
   it.each([
-    ['5000 with blanks', ' 5000 ', true],
-    ['0', '0', false],
-    ['empty', '', false],
+    ['20000 with blanks', ' 20000 ', '20,000'],
+    ['500', '500', '500'],
+    ['0', '0', undefined],
+    ['empty', '', undefined],
   ])('a premium price of %s shows the paid notice: %p', async (_, price, shown) => {
     const api = fakeApi({ fields: async () => fieldsAnswer({ premium: { price } }) });
     await openEditor({ categoryId: '7', categoryTitle: 'Cars' }, { api });
-    if (shown) {
+    if (shown !== undefined) {
       expect(screen.getByTestId('new-ad-paid-notice')).toHaveTextContent(
-        L10nEn.paidCategoryNotice('5000', 'Toman'),
+        L10nEn.paidCategoryNotice(shown, 'Toman'),
       );
     } else {
       expect(screen.queryByTestId('new-ad-paid-notice')).toBeNull();

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { L10n } from '../../l10n';
+import { Formatting } from '../../core/formatting';
 import { AdDetail, type CatField, CatField as CatFields, type LatLong } from '../../models';
 import type { ImagePicker } from '../../platform/imagePicker';
 import { colorToCss, fieldBoxStyle, Palette, resolveField } from '../../theme';
@@ -255,13 +255,6 @@ function StepIndicator({ step }: { step: number }) {
   );
 }
 
-/** The failed-load message with the last load's text, or alone when there was none. */
-function adLoadFailedText(l10n: L10n, error: string | undefined): string {
-  return error !== undefined
-    ? l10n.adLoadFailed(error)
-    : l10n.adLoadFailed('').replace(/[\s:]+$/, '');
-}
-
 // ---------------------------------------------------------------------------------------------
 // The page
 
@@ -501,7 +494,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
   const submit = async () => {
     // An edit whose ad was never read would overwrite the real ad with an empty form.
     if (!adLoaded.current) {
-      showMessageBar(adLoadFailedText(l10n, adLoadError.current));
+      showMessageBar(l10n.adLoadFailed(adLoadError.current ?? ''));
       return;
     }
     setShowErrors(true);
@@ -673,7 +666,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
           style={[styles.paid, { backgroundColor: theme.colors.primary }]}
         >
           <AppText size={13} lineHeight={1.7} color={theme.colors.white}>
-            {l10n.paidCategoryNotice(f.premiumPrice, session.currency)}
+            {l10n.paidCategoryNotice(Formatting.thousands(f.premiumPrice), session.currency)}
           </AppText>
         </View>
       ) : null}

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ApiException } from '../../core/apiException';
 import type { BootstrapResult } from '../../core/bootstrap';
 import { resolveFlavor } from '../../flavors/flavorConfig';
+import { L10nEn, L10nFa } from '../../l10n';
 import type { JsonObject } from '../../models/json';
 import { HandOver, HomeFirstPageContext, SplashStartContext } from '../handOver';
 import { renderWithScope } from '../testing/renderWithScope';
@@ -188,21 +189,27 @@ describe('SplashPage', () => {
     expect(api.getAppData).toHaveBeenCalledTimes(2);
   });
 
-  it('shows a failed preference write with "Try again" instead of spinning', async () => {
-    const api = fakeApi([{ app_design: 'mureva' }, { app_design: 'mureva' }]);
-    const { prefs, currentRoute } = renderWithScope(<SplashPage />, { api });
-    prefs!.failWrites = true;
+  it.each([
+    ['fa', L10nFa],
+    ['en', L10nEn],
+  ] as const)(
+    'shows a failed preference write as unusable storage with "Try again" (%s)',
+    async (language, l10n) => {
+      const api = fakeApi([{ app_design: 'mureva' }, { app_design: 'mureva' }]);
+      const { prefs, currentRoute } = renderWithScope(<SplashPage />, { api, language });
+      prefs!.failWrites = true;
 
-    expect(await screen.findByTestId('splash-error')).toHaveTextContent(
-      '\u2068Error: preference write failed\u2069',
-    );
-    expect(screen.queryByTestId('splash-spinner')).toBeNull();
-    expect(currentRoute()?.name).not.toBe('Main');
+      const error = await screen.findByTestId('splash-error');
+      expect(error).toHaveTextContent(l10n.storageUnavailable, { exact: false });
+      expect(error).not.toHaveTextContent('preference write failed', { exact: false });
+      expect(screen.queryByTestId('splash-spinner')).toBeNull();
+      expect(currentRoute()?.name).not.toBe('Main');
 
-    prefs!.failWrites = false;
-    fireEvent.press(screen.getByTestId('splash-retry'));
-    await waitFor(() => expect(currentRoute()?.name).toBe('Main'));
-  });
+      prefs!.failWrites = false;
+      fireEvent.press(screen.getByTestId('splash-retry'));
+      await waitFor(() => expect(currentRoute()?.name).toBe('Main'));
+    },
+  );
 
   it('shows the server logo, and the storefront when it fails to load', async () => {
     const pending = deferred<JsonObject>();

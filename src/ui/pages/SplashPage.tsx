@@ -83,6 +83,7 @@ export function SplashPage() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'Splash'>>();
   const { flavor, session, api } = useAppScope();
   const { reloadTheme } = useKelvaroApp();
+  const l10n = useL10n();
   const start = useContext(SplashStartContext);
   const homeFirstPage = useContext(HomeFirstPageContext);
   const isMounted = useMounted();
@@ -98,12 +99,12 @@ export function SplashPage() {
     if (!result.ok) {
       busyRef.current = false;
       setBusy(false);
-      setError(result.error);
+      setError(result.storage ? l10n.storageUnavailable : result.error);
       return false;
     }
     reloadTheme();
     return isMounted();
-  }, [api, session, start, isMounted, reloadTheme]);
+  }, [api, session, start, isMounted, reloadTheme, l10n]);
 
   const boot = useCallback(async () => {
     if (busyRef.current) return;

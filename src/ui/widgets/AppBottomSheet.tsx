@@ -30,7 +30,13 @@ export function AppBottomSheet({ title, shrinkWrap = true, children }: AppBottom
       style={[styles.column, shrinkWrap ? { maxHeight: cap } : { height: cap }]}
     >
       <View style={styles.handle} />
-      <AppText size={14} color={inkMuted} align="center" style={styles.title}>
+      <AppText
+        testID="app-bottom-sheet-title"
+        size={14}
+        color={inkMuted}
+        align="center"
+        style={styles.title}
+      >
         {title}
       </AppText>
       <View style={styles.divider} />

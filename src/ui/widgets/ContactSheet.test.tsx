@@ -89,11 +89,17 @@ describe('ContactSheet links', () => {
     expect(screen.getByTestId('contact-sheet')).toBeTruthy();
   });
 
-  it('copies the number on a long press and says so', async () => {
+  it.each([
+    ['copies the number on a long press and says so', false],
+    // The number stays on screen to be read; nothing claims a copy.
+    ['says nothing when the clipboard refuses the number', true],
+  ])('%s', async (_, refusing) => {
+    clipboard.refusing = refusing;
     renderSheet(ad(withAll));
     await act(async () => fireEvent(screen.getByTestId('contact-option-call'), 'longPress'));
-    expect(clipboard.copied).toEqual(['09121234567']);
-    expect(screen.getByTestId('message-bar')).toHaveTextContent(L10nEn.numberCopied);
+    expect(clipboard.copied).toEqual(refusing ? [] : ['09121234567']);
+    if (refusing) expect(screen.queryByTestId('message-bar')).toBeNull();
+    else expect(screen.getByTestId('message-bar')).toHaveTextContent(L10nEn.numberCopied);
   });
 });
 

@@ -48,8 +48,7 @@ export function ContactSheet({ ad, onChat, countryCode, showTitle }: ContactShee
   const open = (link: string) => void openExternal(link);
 
   const copyNumber = async () => {
-    await adServices.clipboard.setText(phone);
-    showMessageBar(l10n.numberCopied);
+    if (await adServices.clipboard.setText(phone)) showMessageBar(l10n.numberCopied);
   };
 
   const chat = () => {

@@ -1,8 +1,9 @@
 // Confirmation and notice dialogs: an alert dialog in the first design style, a bottom sheet in
 // the second. Results: true (confirm or button), false (cancel), null (dismissed).
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { textIsRtl } from '../../core/textDirection';
 import { colorToCss, kDesignStyle, Palette } from '../../theme';
 import { useL10n } from '../L10nContext';
 import { useTheme } from '../ThemeContext';
@@ -70,16 +71,20 @@ export function showAppConfirm(
   });
 }
 
-/** Tells the user something. Completes with true (button) or null (dismissed). */
+/**
+ * Tells the user something. Completes with true (button) or null (dismissed). A [selectable]
+ * message (with a title) is a text to copy: it can be selected, runs in its own direction and
+ * scrolls when it is long.
+ */
 export function showAppNotice(
   message: string,
   buttonLabel: string,
-  { title = '' }: { title?: string } = {},
+  { title = '', selectable = false }: { title?: string; selectable?: boolean } = {},
 ): Promise<true | null> {
   if (kDesignStyle.value === 'mureva') {
     return AppBottomSheet.show<true>(
       (close) => (
-        <SheetBody message={title === '' ? '' : message}>
+        <SheetBody message={title === '' ? '' : message} selectable={selectable}>
           <AppButton
             testID="dialog-confirm"
             label={buttonLabel}
@@ -96,7 +101,7 @@ export function showAppNotice(
     kind: 'dialog',
     testID: 'app-dialog',
     render: (close) => (
-      <AlertBody title={title} message={message}>
+      <AlertBody title={title} message={message} selectable={selectable}>
         <AppButton testID="dialog-confirm" label={buttonLabel} onPress={() => close(true)} />
       </AlertBody>
     ),
@@ -106,13 +111,27 @@ export function showAppNotice(
 function AlertBody({
   title,
   message,
+  selectable = false,
   children,
 }: {
   title: string;
   message: string;
+  selectable?: boolean;
   children: ReactNode;
 }) {
   const theme = useTheme();
+  const text = (
+    <AppText
+      testID="dialog-message"
+      size={14}
+      lineHeight={1.6}
+      color={theme.colors.onSurface}
+      selectable={selectable}
+      rtl={selectable ? textIsRtl(message) : undefined}
+    >
+      {message}
+    </AppText>
+  );
   return (
     <View style={styles.alert}>
       {title !== '' ? (
@@ -120,31 +139,57 @@ function AlertBody({
           {title}
         </AppText>
       ) : null}
-      <AppText testID="dialog-message" size={14} lineHeight={1.6} color={theme.colors.onSurface}>
-        {message}
-      </AppText>
+      {selectable ? <CopyBox>{text}</CopyBox> : text}
       <View style={styles.actions}>{children}</View>
     </View>
   );
 }
 
-function SheetBody({ message, children }: { message: string; children: React.ReactNode }) {
+function SheetBody({
+  message,
+  selectable = false,
+  children,
+}: {
+  message: string;
+  selectable?: boolean;
+  children: React.ReactNode;
+}) {
+  const text = (
+    <AppText
+      testID="dialog-message"
+      size={14}
+      lineHeight={1.7}
+      color={ink}
+      align={selectable ? 'start' : 'center'}
+      selectable={selectable}
+      rtl={selectable ? textIsRtl(message) : undefined}
+      style={selectable ? undefined : styles.sheetMessage}
+    >
+      {message}
+    </AppText>
+  );
   return (
     <View style={styles.sheetBody}>
-      {message !== '' ? (
-        <AppText
-          testID="dialog-message"
-          size={14}
-          lineHeight={1.7}
-          color={ink}
-          align="center"
-          style={styles.sheetMessage}
-        >
-          {message}
-        </AppText>
-      ) : null}
+      {message === '' ? null : selectable ? (
+        <CopyBox style={styles.sheetMessage}>{text}</CopyBox>
+      ) : (
+        text
+      )}
       {children}
     </View>
+  );
+}
+
+/** A framed, scrolling box around a text to copy. */
+function CopyBox({ style, children }: { style?: ViewStyle; children: ReactNode }) {
+  return (
+    <ScrollView
+      testID="dialog-copy-box"
+      style={[styles.copyBox, style]}
+      contentContainerStyle={styles.copyBoxContent}
+    >
+      {children}
+    </ScrollView>
   );
 }
 
@@ -206,6 +251,8 @@ const styles = StyleSheet.create({
     marginTop: 20,
     gap: 8,
   },
+  copyBox: { maxHeight: 240, borderWidth: 1, borderColor: border, borderRadius: 8 },
+  copyBoxContent: { padding: 12 },
   sheetBody: { padding: 16 },
   sheetMessage: { marginBottom: 16 },
   sheetButtons: { flexDirection: 'row' },
