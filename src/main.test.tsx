@@ -252,7 +252,7 @@ describe('Main', () => {
     const view = render(<Main />);
     const error = await screen.findByTestId('startup-error', {}, WAIT);
     // A sentence in the edition's language says what to do; the storage's own text is not shown.
-    expect(error).toHaveTextContent(L10nFa.storageUnavailable, { exact: false });
+    expect(error).toHaveTextContent(L10nFa.storageUnavailableOnPhone, { exact: false });
     expect(error).not.toHaveTextContent(text, { exact: false });
     expect(screen.getByTestId('startup-retry')).toHaveTextContent(L10nFa.tryAgain);
     // Nothing was deleted and nobody signed out.

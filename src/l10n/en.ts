@@ -11,6 +11,8 @@ const messages = {
   voicePlayFailed: 'The voice message could not be played',
   storageUnavailable:
     'The app cannot use its storage. If your browser blocks site data, allow it for this site, or free some space on your device. Then try again.',
+  storageUnavailableOnPhone:
+    'The app cannot use the phone’s storage. Free some space on the phone, then try again.',
 
   // Ad cards
   bumped: 'Bumped',

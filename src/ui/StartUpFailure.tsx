@@ -8,6 +8,7 @@ import { AppFonts, AppTheme } from '../theme';
 import { localeFor } from './KelvaroApp';
 import { LocaleContext } from './L10nContext';
 import { SplashLook } from './pages/SplashPage';
+import { storageFailureText } from './storageFailureText';
 import { ThemeContext } from './ThemeContext';
 import { dirProps } from './widgets/direction';
 
@@ -39,7 +40,7 @@ export function StartUpFailure({
             flavor={flavor}
             session={defaults}
             testID="startup"
-            error={locale.l10n.storageUnavailable}
+            error={storageFailureText(locale.l10n)}
             busy={retrying}
             onRetry={onRetry}
           />

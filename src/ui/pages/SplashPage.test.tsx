@@ -200,7 +200,7 @@ describe('SplashPage', () => {
       prefs!.failWrites = true;
 
       const error = await screen.findByTestId('splash-error');
-      expect(error).toHaveTextContent(l10n.storageUnavailable, { exact: false });
+      expect(error).toHaveTextContent(l10n.storageUnavailableOnPhone, { exact: false });
       expect(error).not.toHaveTextContent('preference write failed', { exact: false });
       expect(screen.queryByTestId('splash-spinner')).toBeNull();
       expect(currentRoute()?.name).not.toBe('Main');

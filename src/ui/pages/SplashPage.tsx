@@ -15,6 +15,7 @@ import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useKelvaroApp } from '../KelvaroApp';
 import { useL10n } from '../L10nContext';
+import { storageFailureText } from '../storageFailureText';
 import { AppButton } from '../widgets/AppButton';
 import { AppText } from '../widgets/AppText';
 import { isolateErrorText } from '../widgets/direction';
@@ -99,7 +100,7 @@ export function SplashPage() {
     if (!result.ok) {
       busyRef.current = false;
       setBusy(false);
-      setError(result.storage ? l10n.storageUnavailable : result.error);
+      setError(result.storage ? storageFailureText(l10n) : result.error);
       return false;
     }
     reloadTheme();
