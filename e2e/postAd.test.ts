@@ -281,18 +281,7 @@ describe('posting an ad', () => {
     // The site's text review is out of service for the first submission.
     await harness().control('fail', { action: 'aiReview' });
     await withApp('tavilon', 'fa', async (page) => {
-      await page.click(byId('post-button'));
-      await page.waitForSelector(byId('select-category-page'), WAIT);
-      await page.click(byId('select-category-40'));
-      await page.click(byId('select-category-41'));
-      await page.waitForSelector(byId('new-ad-form'), WAIT);
-      await page.fill(byId('new-ad-title'), 'میز تحریر چوبی');
-      await page.fill(byId('new-ad-description'), 'دو کشو، بدون خط و خش');
-      await page.click(byId('field-condition-option-1'));
-      await pickFirstPlace(page);
-      await addPhoto(page);
-
-      await page.click(byId('new-ad-submit'));
+      await fillSingleAndSubmit(page);
       await page.waitForSelector(byId('normal-dialog'), WAIT);
       await dialogSays(page, L10nFa.aiCheckFailed);
       await settledShot(page, 'kept-open-tavilon-fa');
@@ -316,8 +305,20 @@ describe('posting an ad', () => {
     assert.deepEqual(added, [second.postId], 'one ad, edited by the second Submit');
   });
 
-  /** Fills the stepped editor's three steps for a desk and presses the last step's submit. */
+  /** Opens the single-page editor for a desk, fills it and presses its submit. */
+  async function fillSingleAndSubmit(page: Page): Promise<void> {
+    await openSinglePage(page);
+    await page.fill(byId('new-ad-title'), 'میز تحریر چوبی');
+    await page.fill(byId('new-ad-description'), 'دو کشو، بدون خط و خش');
+    await page.click(byId('field-condition-option-1'));
+    await pickFirstPlace(page);
+    await addPhoto(page);
+    await page.click(byId('new-ad-submit'));
+  }
+
+  /** Opens the stepped editor for a desk, fills its three steps and presses the last submit. */
   async function fillStepsAndSubmit(page: Page): Promise<void> {
+    await openStepped(page);
     await page.click(byId('new-ad-category-pick'));
     await page.click(byId('category-sheet-row-40'));
     await page.click(byId('category-sheet-row-41'));
@@ -349,15 +350,7 @@ describe('posting an ad', () => {
       design: 'tavilon',
       lang: 'fa',
       l10n: L10nFa,
-      submit: async (page) => {
-        await openSinglePage(page);
-        await page.fill(byId('new-ad-title'), 'میز تحریر چوبی');
-        await page.fill(byId('new-ad-description'), 'دو کشو، بدون خط و خش');
-        await page.click(byId('field-condition-option-1'));
-        await pickFirstPlace(page);
-        await addPhoto(page);
-        await page.click(byId('new-ad-submit'));
-      },
+      submit: fillSingleAndSubmit,
       toTitle: async () => {},
     },
     {
@@ -365,10 +358,7 @@ describe('posting an ad', () => {
       design: 'mureva',
       lang: 'en',
       l10n: L10nEn,
-      submit: async (page) => {
-        await openStepped(page);
-        await fillStepsAndSubmit(page);
-      },
+      submit: fillStepsAndSubmit,
       toTitle: async (page) => {
         await page.click(byId('new-ad-back'));
         await page.click(byId('new-ad-back'));

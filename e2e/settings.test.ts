@@ -343,10 +343,13 @@ describe('the profile page while a save is on its way', () => {
           ['profile-name', 'Sarah'],
           ['profile-description', about],
         ]) {
-          await page.click(byId(id));
+          // Focused from the page: the locked form takes no taps.
+          await page.focus(byId(id));
           await page.keyboard.type(' maps');
           assert.equal(await page.inputValue(byId(id)), before, `${id} took typing`);
         }
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await page.locator(byId('profile-save')).scrollIntoViewIfNeeded();
         await screenshot(page, `profile-saving-${design}-${lang}`);
       });
     });
