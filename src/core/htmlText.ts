@@ -72,8 +72,8 @@ const NBSP = /\u00a0/g;
 /**
  * [html] as the text a person would type for it: each block on a line of its own, a line break
  * as a new line, other tags dropped and entities decoded. Line breaks written in the text stay,
- * as the site turns them into breaks itself; blanks around lines and runs of blanks go. A text
- * without tags or entities comes back unchanged.
+ * as the site turns them into breaks itself; blanks at the edges of blocks and runs of blanks
+ * outside preformatted text go. A text without tags or entities comes back unchanged.
  */
 export function htmlToPlainText(html: string): string {
   if (!/[<&]/.test(html)) return html;
