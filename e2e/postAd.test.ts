@@ -289,18 +289,7 @@ describe('posting an ad', () => {
     // The site's text review is out of service for the first submission.
     await harness().control('fail', { action: 'aiReview' });
     await withApp('tavilon', 'fa', async (page) => {
-      await page.click(byId('post-button'));
-      await page.waitForSelector(byId('select-category-page'), WAIT);
-      await page.click(byId('select-category-40'));
-      await page.click(byId('select-category-41'));
-      await page.waitForSelector(byId('new-ad-form'), WAIT);
-      await page.fill(byId('new-ad-title'), 'میز تحریر چوبی');
-      await page.fill(byId('new-ad-description'), 'دو کشو، بدون خط و خش');
-      await page.click(byId('field-condition-option-1'));
-      await pickFirstPlace(page);
-      await addPhoto(page);
-
-      await page.click(byId('new-ad-submit'));
+      await fillSingleAndSubmit(page);
       await page.waitForSelector(byId('normal-dialog'), WAIT);
       await dialogSays(page, L10nFa.aiCheckFailed);
       await settledShot(page, 'kept-open-tavilon-fa');
@@ -323,6 +312,122 @@ describe('posting an ad', () => {
     const added = (await sarasAdIds()).filter((id) => !before.includes(id));
     assert.deepEqual(added, [second.postId], 'one ad, edited by the second Submit');
   });
+
+  /** Opens the single-page editor for a desk, fills it and presses its submit. */
+  async function fillSingleAndSubmit(page: Page): Promise<void> {
+    await openSinglePage(page);
+    await page.fill(byId('new-ad-title'), 'میز تحریر چوبی');
+    await page.fill(byId('new-ad-description'), 'دو کشو، بدون خط و خش');
+    await page.click(byId('field-condition-option-1'));
+    await pickFirstPlace(page);
+    await addPhoto(page);
+    await page.click(byId('new-ad-submit'));
+  }
+
+  /** Opens the stepped editor for a desk, fills its three steps and presses the last submit. */
+  async function fillStepsAndSubmit(page: Page): Promise<void> {
+    await openStepped(page);
+    await page.click(byId('new-ad-category-pick'));
+    await page.click(byId('category-sheet-row-40'));
+    await page.click(byId('category-sheet-row-41'));
+    await page.waitForSelector(byId('field-condition-select'), { state: 'attached', ...WAIT });
+    await addPhoto(page);
+    await page.fill(byId('new-ad-title'), 'میز تحریر چوبی');
+    await page.fill(byId('new-ad-description'), 'دو کشو، بدون خط و خش');
+    await page.click(byId('new-ad-primary'));
+    await pickFirstPlace(page);
+    await page.click(byId('field-condition-select'));
+    await page.click(byId('field-condition-option-0'));
+    await page.click(byId('new-ad-primary'));
+    await page.waitForSelector(byId('new-ad-hide-chat'), WAIT);
+    await page.click(byId('new-ad-primary'));
+  }
+
+  const keptOpen: readonly {
+    layout: string;
+    design: Design;
+    lang: Lang;
+    l10n: typeof L10nFa;
+    /** Fills a new ad and submits it. */
+    submit: (page: Page) => Promise<void>;
+    /** From where the kept-open editor stands, back to where the title is typed. */
+    toTitle: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      layout: 'single-page',
+      design: 'tavilon',
+      lang: 'fa',
+      l10n: L10nFa,
+      submit: fillSingleAndSubmit,
+      toTitle: async () => {},
+    },
+    {
+      layout: 'stepped',
+      design: 'mureva',
+      lang: 'en',
+      l10n: L10nEn,
+      submit: fillStepsAndSubmit,
+      toTitle: async (page) => {
+        await page.click(byId('new-ad-back'));
+        await page.click(byId('new-ad-back'));
+        await page.waitForSelector(byId('new-ad-title'), WAIT);
+      },
+    },
+  ];
+
+  for (const { layout, design, lang, l10n, submit, toTitle } of keptOpen) {
+    it(`a rewrite made in a new ad kept open for changes is asked about on leaving (${layout}, ${lang})`, async () => {
+      await harness().control('fail', { action: 'aiReview' });
+      await withApp(design, lang, async (page) => {
+        await submit(page);
+        await dialogSays(page, l10n.aiCheckFailed);
+        await page.click(byId('dialog-confirm'));
+        await page.waitForSelector(byId('normal-dialog'), { state: 'detached', ...WAIT });
+        await toTitle(page);
+        await page.fill(byId('new-ad-title'), 'میز تحریر چوب گردو');
+
+        await pressBack(page, design);
+        await page.waitForSelector(byId('dialog-cancel'), WAIT);
+        assert.ok(await page.getByText(l10n.discardChangesQuestion).isVisible());
+        await settledShot(page, `kept-open-leave-ask-${design}-${lang}`);
+        await page.click(byId('dialog-cancel'));
+        await page.waitForSelector(byId('dialog-cancel'), { state: 'detached', ...WAIT });
+        assert.equal(await page.inputValue(byId('new-ad-title')), 'میز تحریر چوب گردو');
+
+        await pressBack(page, design);
+        await page.click(byId('dialog-confirm'));
+        await page.waitForSelector(byId('new-ad-page'), { state: 'detached', ...WAIT });
+      });
+      assert.equal((await harness().requests('postingData')).length, 1);
+    });
+  }
+
+  const htmlContent =
+    '<p>میز تحریر <strong>چوب گردو</strong></p><p>دو کشو&nbsp;و یک قفسه<br />ارسال به تهران &amp; کرج</p>';
+  for (const [design, lang] of [
+    ['tavilon', 'fa'],
+    ['mureva', 'en'],
+    ['mureva', 'fa'],
+    ['tavilon', 'en'],
+  ] as const) {
+    it(`shows an own ad's HTML description as text, and sends it back as it came when untouched (${design}, ${lang})`, async () => {
+      const [id] = await sarasAdIds();
+      await harness().control('ad', { id, content: htmlContent });
+      await withApp(design, lang, async (page) => {
+        await editOwnAd(page, id);
+        assert.equal(
+          await page.inputValue(byId('new-ad-description')),
+          'میز تحریر چوب گردو\nدو کشو و یک قفسه\nارسال به تهران & کرج',
+        );
+        await page.locator(byId('new-ad-description')).scrollIntoViewIfNeeded();
+        await settledShot(page, `edit-html-description-${design}-${lang}`);
+        await page.click(byId(design === 'tavilon' ? 'new-ad-submit' : 'new-ad-primary'));
+        await harness().waitForSent('postingData', 1);
+      });
+      const [posting] = await harness().requests('postingData');
+      assert.equal(JSON.parse(field(posting, 'json') ?? '{}').content, htmlContent);
+    });
+  }
 
   for (const [design, lang, l10n] of [
     ['tavilon', 'en', L10nEn],

@@ -311,3 +311,47 @@ describe('the settings tab', () => {
     });
   });
 });
+
+describe('the profile page while a save is on its way', () => {
+  beforeEach(async () => {
+    await harness().control('reset');
+  });
+
+  for (const [design, lang, l10n] of [
+    ['tavilon', 'fa', L10nFa],
+    ['mureva', 'en', L10nEn],
+    ['mureva', 'fa', L10nFa],
+    ['tavilon', 'en', L10nEn],
+  ] as const) {
+    it(`takes no typing in its fields (${design}, ${lang})`, async () => {
+      // The site holds the save open.
+      await harness().control('fail', { action: 'setProfileDetails', kind: 'hang' });
+      await harness().withApp({ design, lang, signedInAs: sara, shell: true }, async (page) => {
+        await page.click(byId('tab-3'));
+        await page.click(byId('settings-account'));
+        await page.waitForSelector(byId('profile-form'), { timeout: 30_000 });
+        await page.fill(byId('profile-name'), 'Sarah');
+        const about = await page.inputValue(byId('profile-description'));
+        await page.click(byId('profile-save'));
+        await harness().waitForSent('setProfileDetails', 1);
+        await page.waitForFunction(
+          ([id, text]) => document.querySelector(`[data-testid="${id}"]`)?.textContent === text,
+          ['profile-save', l10n.saving],
+        );
+
+        for (const [id, before] of [
+          ['profile-name', 'Sarah'],
+          ['profile-description', about],
+        ]) {
+          // Focused from the page: the locked form takes no taps.
+          await page.focus(byId(id));
+          await page.keyboard.type(' maps');
+          assert.equal(await page.inputValue(byId(id)), before, `${id} took typing`);
+        }
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        await page.locator(byId('profile-save')).scrollIntoViewIfNeeded();
+        await screenshot(page, `profile-saving-${design}-${lang}`);
+      });
+    });
+  }
+});

@@ -143,6 +143,24 @@ async function fillMinimum() {
   await press('single-district-12');
 }
 
+/** The stepped editor's category row: picks Cars. */
+async function chooseCars() {
+  await press('new-ad-category-pick');
+  await press('category-sheet-row-7');
+}
+
+/** Fills the stepped editor's three steps and presses the last step's submit. */
+async function fillStepsAndSubmit() {
+  await chooseCars();
+  await type('new-ad-title', 'A car');
+  await press('new-ad-primary');
+  await press('new-ad-place-pick');
+  await press('single-district-11');
+  await type('field-rooms-input', '3');
+  await press('new-ad-primary');
+  await press('new-ad-primary');
+}
+
 beforeEach(() => {
   outcome.value = undefined;
   picker = new FakeImagePicker();
@@ -382,6 +400,60 @@ describe('NewAdPage submitting (first design style)', () => {
     expect(screen.getByTestId('new-ad-submit')).toHaveTextContent(L10nEn.postAd);
   });
 
+  it.each<[string, Json, 'tavilon' | 'mureva', string, string]>([
+    [
+      'a new ad',
+      { categoryId: '7', categoryTitle: 'Cars' },
+      'tavilon',
+      'new-ad-submit',
+      'field-color-option-0',
+    ],
+    [
+      'an edit',
+      { categoryId: '7', categoryTitle: '', postId: '901' },
+      'mureva',
+      'new-ad-primary',
+      'field-color-select',
+    ],
+  ])(
+    'while %s is on its way, its inputs take no typing and no taps',
+    async (_, params, design, submitId, choice) => {
+      let answer!: (v: Json) => void;
+      const api = fakeApi({
+        edit: async () => ({
+          postData: [{ id: 901, title: 'Old title', cat: 'Cars', cat_id: '7', image_id: '' }],
+        }),
+        posting: () => new Promise((r) => (answer = r)),
+      });
+      await openEditor(params, { api, design, prefs: { chat_enable: 'true' } });
+      await fillMinimum();
+      const shown = () => ({
+        title: screen.getByTestId('new-ad-title').props.value,
+        description: screen.getByTestId('new-ad-description').props.value,
+        price: screen.getByTestId('new-ad-price').props.value,
+        rooms: screen.getByTestId('field-rooms-input').props.value,
+        colour: screen.queryByTestId('field-color-option-0')?.props.accessibilityState ?? 'closed',
+        place: screen.getByTestId('new-ad-place-pick-value').props.children,
+      });
+      const before = shown();
+      await press(submitId);
+      expect(api.postingData).toHaveBeenCalledTimes(1);
+
+      await type('new-ad-title', 'Changed');
+      await type('new-ad-description', 'Changed');
+      await type('new-ad-price', '9');
+      await type('field-rooms-input', '9');
+      await press(choice);
+      await press('new-ad-place-pick');
+      expect(screen.queryByTestId('single-district-11')).toBeNull();
+      expect(shown()).toEqual(before);
+
+      await act(async () => answer({ state: 'false' }));
+      await type('new-ad-title', 'Changed');
+      expect(screen.getByTestId('new-ad-title').props.value).toBe('Changed');
+    },
+  );
+
   it('keeps a new ad open after "needs changes" and edits the created ad from then on', async () => {
     const api = fakeApi({
       posting: async () => ({ state: 'true', postId: '9', title_content_applied: 'false' }),
@@ -611,6 +683,31 @@ describe('NewAdPage editing', () => {
     });
   });
 
+  const html = '<p>پژو <strong>سالم</strong></p><p>بیمه&nbsp;دارد<br>لاستیک‌ها نو</p>';
+  it.each<[string, (() => Promise<void>) | undefined, string]>([
+    ['left as it came goes back exactly as it came', undefined, html],
+    [
+      'given blanks around it still goes back as it came',
+      () => type('new-ad-description', ' پژو سالم\nبیمه دارد\nلاستیک‌ها نو\n'),
+      html,
+    ],
+    [
+      'rewritten goes back as typed',
+      () => type('new-ad-description', 'پژو سالم\nبیمه ندارد'),
+      'پژو سالم\nبیمه ندارد',
+    ],
+  ])('shows an HTML description as text; %s', async (_, edit, sent) => {
+    const api = fakeApi({ edit: async () => withAd({ content: html }) });
+    await openEditor({ categoryId: '7', categoryTitle: '', postId: '901' }, { api });
+    expect(screen.getByTestId('new-ad-description').props.value).toBe(
+      'پژو سالم\nبیمه دارد\nلاستیک‌ها نو',
+    );
+    await edit?.();
+    await type('field-rooms-input', '4');
+    await press('new-ad-submit');
+    expect(JSON.parse(AdSubmission.encode(api.postingData.mock.calls[0][1])).content).toBe(sent);
+  });
+
   it('keeps an edit open after a rejected text with the kept-text message and reason', async () => {
     const api = fakeApi({
       edit: async () => existing,
@@ -827,23 +924,6 @@ describe('NewAdPage stepped layout (second design style, new ad)', () => {
     expect(screen.getByTestId('new-ad-step')).toHaveTextContent(L10nEn.stepOf(1, 3));
   });
 
-  async function chooseCars() {
-    await press('new-ad-category-pick');
-    await press('category-sheet-row-7');
-  }
-
-  /** Fills the stepped editor's three steps and presses the last step's submit. */
-  async function fillStepsAndSubmit() {
-    await chooseCars();
-    await type('new-ad-title', 'A car');
-    await press('new-ad-primary');
-    await press('new-ad-place-pick');
-    await press('single-district-11');
-    await type('field-rooms-input', '3');
-    await press('new-ad-primary');
-    await press('new-ad-primary');
-  }
-
   it('walks the steps; back on step 2 returns to step 1, back on step 0 closes the page', async () => {
     const { api } = await open();
     await chooseCars();
@@ -922,30 +1002,6 @@ describe('NewAdPage stepped layout (second design style, new ad)', () => {
     await waitFor(() => expect(outcome.value).toBe('none'));
   });
 
-  it.each<[string, Json, Record<string, string>, string]>([
-    ['a free category', {}, {}, ''],
-    ['a paid category', { premium: { price: '5000' } }, {}, '9'],
-    ['"forward_to_upgrade" on', {}, { forward_to_upgrade: 'on' }, '9'],
-  ])(
-    'after a kept-open submission in %s, leaving asks nothing and hands back what a submitted ad would',
-    async (_, fields, prefs, result) => {
-      const api = fakeApi({
-        fields: async () => fieldsAnswer(fields),
-        posting: async () => ({ state: 'true', postId: '9', title_content_applied: 'false' }),
-      });
-      await openEditor({ categoryId: '', categoryTitle: '' }, { design: 'mureva', api, prefs });
-      await fillStepsAndSubmit();
-      await press('dialog-confirm');
-      expect(screen.getByTestId('new-ad-step')).toHaveTextContent(L10nEn.stepOf(3, 3));
-      await pressBack();
-      await pressBack();
-      expect(screen.getByTestId('new-ad-step')).toHaveTextContent(L10nEn.stepOf(1, 3));
-      await pressBack();
-      expect(screen.queryByText(L10nEn.discardAdQuestion)).toBeNull();
-      await waitFor(() => expect(outcome.value).toBe(result));
-    },
-  );
-
   it('a submitted ad closes without asking', async () => {
     await open();
     await fillStepsAndSubmit();
@@ -993,5 +1049,104 @@ describe('NewAdPage stepped layout (second design style, new ad)', () => {
     await press('new-ad-category-pick');
     expect(screen.queryByText(L10nEn.categoryChangeClears)).toBeNull();
     expect(screen.getByTestId('category-sheet')).toBeTruthy();
+  });
+});
+
+describe('NewAdPage leaving a new ad kept open for changes', () => {
+  const layouts: readonly {
+    name: string;
+    design: 'tavilon' | 'mureva';
+    params: Json;
+    /** Fills the form and submits it. */
+    submit: () => Promise<void>;
+    /** From the kept-open editor to the title's step and back out of it. */
+    backToTitle: () => Promise<void>;
+    backOut: () => Promise<void>;
+  }[] = [
+    {
+      name: 'the single list',
+      design: 'tavilon',
+      params: { categoryId: '7', categoryTitle: 'Cars' },
+      submit: async () => {
+        await fillMinimum();
+        await press('new-ad-submit');
+      },
+      backToTitle: async () => {},
+      backOut: pressBack,
+    },
+    {
+      name: 'the steps',
+      design: 'mureva',
+      params: { categoryId: '', categoryTitle: '' },
+      submit: fillStepsAndSubmit,
+      backToTitle: async () => {
+        await pressBack();
+        await pressBack();
+        expect(screen.getByTestId('new-ad-step')).toHaveTextContent(L10nEn.stepOf(1, 3));
+      },
+      backOut: pressBack,
+    },
+  ];
+
+  async function keepOpen(
+    layout: (typeof layouts)[number],
+    fields: Json = {},
+    prefs: Record<string, string> = {},
+  ) {
+    const api = fakeApi({
+      fields: async () => fieldsAnswer(fields),
+      posting: async () => ({ state: 'true', postId: '9', title_content_applied: 'false' }),
+    });
+    await openEditor(layout.params, { design: layout.design, api, prefs });
+    await layout.submit();
+    await press('dialog-confirm');
+    expect(screen.getByTestId('new-ad-page')).toBeTruthy();
+    await layout.backToTitle();
+    return api;
+  }
+
+  const results: readonly [string, Json, Record<string, string>, string][] = [
+    ['a free category', {}, {}, ''],
+    ['a paid category', { premium: { price: '5000' } }, {}, '9'],
+    ['"forward_to_upgrade" on', {}, { forward_to_upgrade: 'on' }, '9'],
+  ];
+
+  describe.each(layouts)('in $name', (layout) => {
+    it.each(results)(
+      'without a change since the submission, in %s, asks nothing and hands back what a submitted ad would',
+      async (_, fields, prefs, result) => {
+        await keepOpen(layout, fields, prefs);
+        await layout.backOut();
+        expect(screen.queryByTestId('dialog-cancel')).toBeNull();
+        await waitFor(() => expect(outcome.value).toBe(result));
+      },
+    );
+
+    it.each(results)(
+      'with a rewrite since the submission, in %s, asks about the changes: keep editing stays, discard hands back the submitted ad',
+      async (_, fields, prefs, result) => {
+        await keepOpen(layout, fields, prefs);
+        await type('new-ad-title', 'A better car');
+        await layout.backOut();
+        expect(screen.getByText(L10nEn.discardChangesQuestion)).toBeTruthy();
+        await press('dialog-cancel');
+        expect(outcome.value).toBeUndefined();
+        expect(screen.getByTestId('new-ad-title').props.value).toBe('A better car');
+
+        await layout.backOut();
+        await press('dialog-confirm');
+        await waitFor(() => expect(outcome.value).toBe(result));
+      },
+    );
+
+    it('a rewrite taken back to the submitted text asks nothing', async () => {
+      await keepOpen(layout);
+      const sent = screen.getByTestId('new-ad-title').props.value as string;
+      await type('new-ad-title', 'A better car');
+      await type('new-ad-title', sent);
+      await layout.backOut();
+      expect(screen.queryByTestId('dialog-cancel')).toBeNull();
+      await waitFor(() => expect(outcome.value).toBe(''));
+    });
   });
 });

@@ -111,6 +111,7 @@ function Input({
   keyboardType,
   placeholder,
   error,
+  locked = false,
   testID,
 }: {
   value: string;
@@ -119,6 +120,8 @@ function Input({
   keyboardType?: KeyboardTypeOptions;
   placeholder?: string;
   error?: string;
+  /** Takes no typing, while the form is on its way. */
+  locked?: boolean;
   testID: string;
 }) {
   const theme = useTheme();
@@ -131,6 +134,7 @@ function Input({
         testID={testID}
         value={value}
         onChangeText={onChange}
+        editable={!locked}
         multiline={lines > 1}
         numberOfLines={lines}
         keyboardType={keyboardType ?? 'default'}
@@ -344,9 +348,11 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
           setStep(stepNow.current - 1);
           return;
         }
-        // The site already holds the ad a kept-open submission created: nothing is lost, and
-        // the caller gets what a submitted ad hands back.
-        if (!isEdit && (savedPostId.current ?? '') !== '') {
+        // The site already holds the ad a kept-open submission created: the caller gets what a
+        // submitted ad hands back, and only changes made since then are asked about.
+        const created = !isEdit && (savedPostId.current ?? '') !== '';
+        const handBack = () => {
+          if (!created) return;
           settleResult(
             resultKey,
             submittedResult(savedPostId.current!, {
@@ -354,20 +360,23 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
               forwardsToUpgrade: session.forwardsToUpgrade,
             }),
           );
+        };
+        if (!hasUnsavedInput(form.current, kept.current)) {
+          handBack();
           return;
         }
-        if (!hasUnsavedInput(form.current, kept.current)) return;
         e.preventDefault();
         if (asking.current) return;
         asking.current = true;
         void showAppConfirm(
           l10n.keepEditing,
           l10n.discardAd,
-          isEdit ? l10n.discardChangesQuestion : l10n.discardAdQuestion,
+          isEdit || created ? l10n.discardChangesQuestion : l10n.discardAdQuestion,
         ).then((discard) => {
           asking.current = false;
           if (discard !== true || !isMounted()) return;
           leaving.current = true;
+          handBack();
           navigation.dispatch(e.data.action);
         });
       }),
@@ -506,11 +515,8 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
     }
     setSubmitting(true);
     try {
-      const { submission, images } = buildSubmission(
-        form.current,
-        savedPostId.current,
-        session.userId,
-      );
+      const sent = form.current;
+      const { submission, images } = buildSubmission(sent, savedPostId.current, session.userId);
       const answer = await api.postingData(images, submission);
       if (!isMounted()) return;
       const outcome = submitOutcome(answer, {
@@ -524,10 +530,12 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
           showMessageBar(l10n.adSubmitFailed);
           break;
         case 'needsChanges':
-          // The page stays open: a created ad is edited from now on, never posted again.
+          // The page stays open: a created ad is edited from now on, never posted again, and
+          // the site holds the form as it was sent.
           if ((savedPostId.current ?? '') === '' && (answer.postId ?? '') !== '') {
             savedPostId.current = answer.postId;
           }
+          if (!isEdit && (savedPostId.current ?? '') !== '') kept.current = sent;
           await NormalDialog.show(outcome.message, l10n.adNeedsChanges);
           break;
         case 'rejected':
@@ -748,6 +756,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
       <Label text={l10n.adTitleLabel} />
       <Input
         testID="new-ad-title"
+        locked={submitting}
         value={f.title}
         onChange={(title) => update({ title })}
         error={showErrors && f.title.trim() === '' ? l10n.fieldRequired : undefined}
@@ -760,6 +769,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
       />
       <Input
         testID="new-ad-description"
+        locked={submitting}
         value={f.description}
         lines={5}
         onChange={(description) => update({ description })}
@@ -824,6 +834,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
       </AppText>
       <Input
         testID="new-ad-price"
+        locked={submitting}
         value={f.price}
         keyboardType="number-pad"
         onChange={(text) => update({ price: ThousandsFormatter.format(text) })}
@@ -847,6 +858,7 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
           <DynamicFieldInput
             field={field}
             showErrors={showErrors}
+            locked={submitting}
             onChanged={(value) =>
               update({
                 fields: form.current.fields.map((g, j) =>
@@ -907,7 +919,8 @@ export function NewAdPage({ route, picker }: NewAdPageProps) {
       style={[styles.grow, hidden ? styles.hidden : null]}
       contentContainerStyle={styles.list}
     >
-      {children}
+      {/* While the form is on its way nothing in it takes a tap; the list still scrolls. */}
+      <View style={submitting ? styles.locked : null}>{children}</View>
       <View style={styles.end} />
     </ScrollView>
   );
@@ -1004,6 +1017,7 @@ const BUTTON_BAR_HEIGHT = 1 + 10 + 48 + 10;
 const styles = StyleSheet.create({
   grow: { flex: 1 },
   hidden: { display: 'none' },
+  locked: { pointerEvents: 'none' },
   list: { paddingBottom: 16 },
   end: { height: 16 },
   // The height of a one-line message bar with its margins.

@@ -220,6 +220,7 @@ export function ProfileEditPage({ route }: PageProps<'ProfileEdit'>) {
         lines={lines}
         keyboardType={keyboardType}
         ltr={ltr}
+        locked={saving}
       />
     );
     body = (
@@ -228,64 +229,67 @@ export function ProfileEditPage({ route }: PageProps<'ProfileEdit'>) {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[styles.form, { paddingBottom: 24 + insets.bottom }]}
       >
-        {/* A password sign-in stores no number: then the row is left out. */}
-        {number !== '' ? (
-          <>
-            <Label text={l10n.registeredNumber} />
-            <AppText
-              testID="profile-number"
-              rtl={false}
-              align={isRtl ? 'end' : 'start'}
-              style={styles.number}
-            >
-              {number}
-            </AppText>
-          </>
-        ) : null}
-        <Label text={l10n.firstNameLabel} />
-        {field('name')}
-        <Label text={l10n.lastNameLabel} />
-        {field('family')}
-        <Label text={l10n.profilePhoto} />
-        <PhotoRow
-          photo={photo}
-          avatar={profile?.avatar ?? ''}
-          picking={picking}
-          onPick={() => void pickAvatar()}
-          onRemove={removeAvatar}
-        />
-        <Label text={l10n.chooseLocation} />
-        <CheckRow
-          testID="profile-show-on-map"
-          label={l10n.showLocationOnMap}
-          checked={showOnMap}
-          onChange={setShowOnMap}
-        />
-        <Label text={l10n.displayNameLabel} />
-        {field('displayName')}
-        <Label text={l10n.addressLabel} />
-        {field('address', 3)}
-        <Label text={l10n.aboutLabel} />
-        {field('description', 4)}
-        <Label text={l10n.profileEmailLabel} />
-        {field('email', 1, 'email-address', true)}
-        {profile?.hasSecurePayment ? (
-          <View testID="profile-iban-row">
-            <Label text={l10n.ibanLabel} />
-            {field('shaba', 1, 'number-pad', true)}
-            <AppText size={12} color={theme.colors.inkMuted} style={styles.note}>
-              {l10n.ibanNote}
-            </AppText>
-          </View>
-        ) : null}
-        <View style={styles.saveLine}>
-          <AppButton
-            testID="profile-save"
-            label={saving ? l10n.saving : l10n.saveChanges}
-            disabled={saving}
-            onPress={() => void save()}
-            style={styles.save}
+        {/* While the save is on its way nothing in the form takes a tap; the list still scrolls. */}
+        <View style={saving ? styles.locked : null}>
+          {/* A password sign-in stores no number: then the row is left out. */}
+          {number !== '' ? (
+            <>
+              <Label text={l10n.registeredNumber} />
+              <AppText
+                testID="profile-number"
+                rtl={false}
+                align={isRtl ? 'end' : 'start'}
+                style={styles.number}
+              >
+                {number}
+              </AppText>
+            </>
+          ) : null}
+          <Label text={l10n.firstNameLabel} />
+          {field('name')}
+          <Label text={l10n.lastNameLabel} />
+          {field('family')}
+          <Label text={l10n.profilePhoto} />
+          <PhotoRow
+            photo={photo}
+            avatar={profile?.avatar ?? ''}
+            picking={picking}
+            onPick={() => void pickAvatar()}
+            onRemove={removeAvatar}
           />
+          <Label text={l10n.chooseLocation} />
+          <CheckRow
+            testID="profile-show-on-map"
+            label={l10n.showLocationOnMap}
+            checked={showOnMap}
+            onChange={setShowOnMap}
+          />
+          <Label text={l10n.displayNameLabel} />
+          {field('displayName')}
+          <Label text={l10n.addressLabel} />
+          {field('address', 3)}
+          <Label text={l10n.aboutLabel} />
+          {field('description', 4)}
+          <Label text={l10n.profileEmailLabel} />
+          {field('email', 1, 'email-address', true)}
+          {profile?.hasSecurePayment ? (
+            <View testID="profile-iban-row">
+              <Label text={l10n.ibanLabel} />
+              {field('shaba', 1, 'number-pad', true)}
+              <AppText size={12} color={theme.colors.inkMuted} style={styles.note}>
+                {l10n.ibanNote}
+              </AppText>
+            </View>
+          ) : null}
+          <View style={styles.saveLine}>
+            <AppButton
+              testID="profile-save"
+              label={saving ? l10n.saving : l10n.saveChanges}
+              disabled={saving}
+              onPress={() => void save()}
+              style={styles.save}
+            />
+          </View>
         </View>
       </ScrollView>
     );
@@ -314,6 +318,7 @@ function Field({
   lines,
   keyboardType,
   ltr,
+  locked,
   testID,
 }: {
   initial: string;
@@ -322,6 +327,8 @@ function Field({
   keyboardType?: KeyboardTypeOptions;
   /** Addresses and numbers are written left to right whatever the language. */
   ltr?: boolean;
+  /** Takes no typing, while the form is on its way. */
+  locked: boolean;
   testID: string;
 }) {
   const theme = useTheme();
@@ -336,6 +343,7 @@ function Field({
         testID={testID}
         defaultValue={initial}
         onChangeText={onChange}
+        editable={!locked}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         multiline={lines > 1}
@@ -433,6 +441,7 @@ function PhotoRow({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#ffffff' },
   grow: { flex: 1 },
+  locked: { pointerEvents: 'none' },
   form: { paddingHorizontal: 16, paddingTop: 8 },
   label: { marginTop: 16, marginBottom: 6 },
   number: { fontSize: 15, paddingVertical: 4 },

@@ -273,6 +273,7 @@ describe('reading the answers', () => {
     expect(fromExistingAd(ad({}))).toEqual({
       title: 'T',
       description: 'C',
+      contentAsLoaded: { html: 'C', text: 'C' },
       price: '100',
       lat: '1',
       long: '2',

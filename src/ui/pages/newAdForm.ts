@@ -1,5 +1,6 @@
 // The ad editor's rules without the screen: reading the category's fields, validating a step
 // and the whole form, building the submission and reading its answer.
+import { htmlToPlainText } from '../../core/htmlText';
 import type { Session } from '../../core/session';
 import type { L10n } from '../../l10n';
 import {
@@ -32,6 +33,8 @@ export interface AdForm {
   readonly hidePhone: boolean;
   readonly hideChat: boolean;
   readonly hideEmail: boolean;
+  /** An edited ad's content as the site gave it, and the description text it was shown as. */
+  readonly contentAsLoaded?: { readonly html: string; readonly text: string };
 }
 
 export const AdForm = {
@@ -104,8 +107,9 @@ export function readCatFields(answer: unknown): {
 const PLAIN_PRICE = /^[\s0-9\u06F0-\u06F9\u0660-\u0669,\u066C]*$/;
 
 /**
- * The form values an edited ad brings: category title, texts, price grouped as it is typed,
- * map point, ticks, photos (each once: the gallery may repeat the main photo) and place.
+ * The form values an edited ad brings: category title, texts (the content as the text a person
+ * would type), price grouped as it is typed, map point, ticks, photos (each once: the gallery
+ * may repeat the main photo) and place.
  */
 export function fromExistingAd(ad: AdDetail): Partial<AdForm> {
   const images: PickedImage[] = [];
@@ -113,10 +117,12 @@ export function fromExistingAd(ad: AdDetail): Partial<AdForm> {
   for (const g of ad.galleryImages) images.push({ url: g.url, id: g.attachId });
   const place =
     ad.termIds.length > 0 ? { placeId: ad.termIds[0], placeTitle: ad.cityNames[0] ?? '' } : {};
+  const description = htmlToPlainText(ad.content);
   return {
     ...(ad.cat.trim() !== '' ? { categoryTitle: ad.cat } : {}),
     title: ad.title,
-    description: ad.content,
+    description,
+    contentAsLoaded: { html: ad.content, text: description },
     price: PLAIN_PRICE.test(ad.price) ? ThousandsFormatter.format(ad.price) : ad.price,
     lat: ad.lat,
     long: ad.long,
@@ -223,6 +229,16 @@ export function validateForm(form: AdForm, session: Session, l10n: L10n): string
   return formProblem(form, session, l10n)?.message;
 }
 
+/**
+ * The content to send: a description left as it was shown goes back as the site gave it, so none
+ * of its formatting is lost; anything else as typed, trimmed.
+ */
+function contentOf(form: AdForm): string {
+  const typed = form.description.trim();
+  const loaded = form.contentAsLoaded;
+  return loaded !== undefined && typed === loaded.text.trim() ? loaded.html : typed;
+}
+
 /** The submission and photo ids of the form. */
 export function buildSubmission(
   form: AdForm,
@@ -233,7 +249,7 @@ export function buildSubmission(
     submission: {
       postId,
       title: form.title.trim(),
-      content: form.description.trim(),
+      content: contentOf(form),
       category: form.categoryId,
       userId,
       price: form.price,

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { cacheWidthFor, encodeImageUrl } from '../../core/formatting';
+import { BLOCK_TAGS as BLOCKS, SKIPPED_TAGS as SKIPPED } from '../../core/htmlText';
 import { textIsRtl } from '../../core/textDirection';
 import { physicalAlign } from './AppText';
 import { dirProps } from './direction';
@@ -37,70 +38,6 @@ function isTag(node: DomNode): node is ElementNode {
 function isText(node: DomNode): node is TextNode {
   return (node.type as string) === 'text';
 }
-
-/** Tags whose content is never shown. */
-const SKIPPED = new Set([
-  'script',
-  'style',
-  'head',
-  'title',
-  'template',
-  'noscript',
-  'iframe',
-  'object',
-  'embed',
-  'svg',
-  'math',
-  'form',
-  'input',
-  'button',
-  'select',
-  'textarea',
-  'video',
-  'audio',
-  'canvas',
-  'link',
-  'meta',
-  'base',
-]);
-
-const BLOCKS = new Set([
-  'p',
-  'div',
-  'section',
-  'article',
-  'header',
-  'footer',
-  'main',
-  'aside',
-  'nav',
-  'figure',
-  'figcaption',
-  'blockquote',
-  'pre',
-  'ul',
-  'ol',
-  'li',
-  'dl',
-  'dt',
-  'dd',
-  'table',
-  'thead',
-  'tbody',
-  'tfoot',
-  'tr',
-  'h1',
-  'h2',
-  'h3',
-  'h4',
-  'h5',
-  'h6',
-  'hr',
-  'address',
-  'center',
-  'body',
-  'html',
-]);
 
 const HEADING_SCALE: Readonly<Record<string, number>> = {
   h1: 1.6,

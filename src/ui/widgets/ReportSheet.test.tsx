@@ -114,6 +114,26 @@ describe('ReportSheet', () => {
     expect(screen.queryByTestId('report-sheet')).toBeNull();
   });
 
+  it('takes no typing and no other reason while the report is on its way, and takes both again after a failure', async () => {
+    const answer = deferred<unknown>();
+    const reportPost = jest.fn(() => answer.promise);
+    await openSheet(reportPost);
+    await act(async () => fireEvent.press(screen.getAllByTestId('report-reason')[0]));
+    fireEvent.changeText(screen.getByTestId('report-detail'), 'repeated');
+    await press('report-send');
+    fireEvent.changeText(screen.getByTestId('report-detail'), 'repeated, and sold');
+    await act(async () => fireEvent.press(screen.getAllByTestId('report-reason')[2]));
+    expect(screen.getByTestId('report-detail').props.value).toBe('repeated');
+    expect(screen.getAllByTestId('report-reason')[0]).toBeChecked();
+    expect(reportPost).toHaveBeenCalledWith('Spam \u2014 repeated', '42');
+
+    await act(async () => answer.reject(new Error('offline')));
+    fireEvent.changeText(screen.getByTestId('report-detail'), 'repeated, and sold');
+    await act(async () => fireEvent.press(screen.getAllByTestId('report-reason')[2]));
+    expect(screen.getByTestId('report-detail').props.value).toBe('repeated, and sold');
+    expect(screen.getAllByTestId('report-reason')[2]).toBeChecked();
+  });
+
   it.each([
     [
       'a refused report',

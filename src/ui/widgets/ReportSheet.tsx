@@ -98,21 +98,24 @@ export function ReportSheet({ postId, showTitle }: ReportSheetProps) {
       {reasons.length > 0 ? (
         <>
           <ScrollView style={styles.reasons} nestedScrollEnabled>
-            {reasons.map((r, i) => (
-              <Pressable
-                key={`${i}:${r}`}
-                testID="report-reason"
-                accessibilityRole="radio"
-                accessibilityState={{ checked: reason === r }}
-                onPress={() => setReason(r)}
-                style={styles.reasonRow}
-              >
-                <Radio on={reason === r} color={theme.colors.primary} />
-                <AppText size={13} style={styles.reasonText}>
-                  {r}
-                </AppText>
-              </Pressable>
-            ))}
+            {/* While the report is on its way its reason stays as sent. */}
+            <View style={sending ? styles.locked : null}>
+              {reasons.map((r, i) => (
+                <Pressable
+                  key={`${i}:${r}`}
+                  testID="report-reason"
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: reason === r }}
+                  onPress={() => setReason(r)}
+                  style={styles.reasonRow}
+                >
+                  <Radio on={reason === r} color={theme.colors.primary} />
+                  <AppText size={13} style={styles.reasonText}>
+                    {r}
+                  </AppText>
+                </Pressable>
+              ))}
+            </View>
           </ScrollView>
           <View style={styles.gap8} />
         </>
@@ -121,6 +124,7 @@ export function ReportSheet({ postId, showTitle }: ReportSheetProps) {
         testID="report-detail"
         value={detail}
         onChangeText={setDetail}
+        editable={!sending}
         placeholder={l10n.reportDetailHint}
         placeholderTextColor={theme.colors.inkHint}
         multiline
@@ -182,6 +186,7 @@ const styles = StyleSheet.create({
   column: { padding: 16, flexShrink: 1 },
   title: { marginBottom: 16 },
   reasons: { maxHeight: 240, flexGrow: 0 },
+  locked: { pointerEvents: 'none' },
   // A gap rather than a start margin: the web build lays those out left to right.
   reasonRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   reasonText: { flex: 1 },

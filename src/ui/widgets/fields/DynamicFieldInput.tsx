@@ -21,6 +21,8 @@ export interface DynamicFieldInputProps {
   /** Receives the field's complete new value on every change. */
   readonly onChanged: (value: string) => void;
   readonly showErrors: boolean;
+  /** Its text takes no typing, while the form is on its way. */
+  readonly locked?: boolean;
 }
 
 const red = colorToCss(Palette.error);
@@ -50,7 +52,7 @@ function useTextDirection() {
 // ---------------------------------------------------------------------------------------------
 // First design style
 
-function TavilonFieldInput({ field, onChanged, showErrors }: DynamicFieldInputProps) {
+function TavilonFieldInput({ field, onChanged, showErrors, locked }: DynamicFieldInputProps) {
   const l10n = useL10n();
   return (
     <View testID={`field-${field.metaKey}`} style={styles.tBlock}>
@@ -89,7 +91,7 @@ function TavilonFieldInput({ field, onChanged, showErrors }: DynamicFieldInputPr
           />
         ))
       ) : (
-        <TavilonTextbox field={field} onChanged={onChanged} />
+        <TavilonTextbox field={field} onChanged={onChanged} locked={locked} />
       )}
       {showErrors && !field.isSatisfied ? (
         <AppText
@@ -105,7 +107,7 @@ function TavilonFieldInput({ field, onChanged, showErrors }: DynamicFieldInputPr
   );
 }
 
-function TavilonTextbox({ field, onChanged }: Omit<DynamicFieldInputProps, 'showErrors'>) {
+function TavilonTextbox({ field, onChanged, locked }: Omit<DynamicFieldInputProps, 'showErrors'>) {
   const theme = useTheme();
   const direction = useTextDirection();
   const [focused, setFocused] = useState(false);
@@ -116,6 +118,7 @@ function TavilonTextbox({ field, onChanged }: Omit<DynamicFieldInputProps, 'show
       testID={`field-${field.metaKey}-input`}
       value={field.value}
       onChangeText={(t) => onChanged(rules.filter(t))}
+      editable={!locked}
       keyboardType={rules.keyboardType}
       placeholder={field.hint !== '' ? field.hint : undefined}
       placeholderTextColor={skin.hintColor}
@@ -243,13 +246,13 @@ function RequiredLabel({
   );
 }
 
-function MurevaFieldInput({ field, onChanged, showErrors }: DynamicFieldInputProps) {
+function MurevaFieldInput({ field, onChanged, showErrors, locked }: DynamicFieldInputProps) {
   const l10n = useL10n();
   const inError = showErrors && !field.isSatisfied;
   return (
     <View testID={`field-${field.metaKey}`} style={styles.mBlock}>
       {field.rowType === 'textbox' ? (
-        <MurevaTextbox field={field} onChanged={onChanged} inError={inError} />
+        <MurevaTextbox field={field} onChanged={onChanged} inError={inError} locked={locked} />
       ) : (
         <MurevaSelectRow field={field} onChanged={onChanged} inError={inError} />
       )}
@@ -271,6 +274,7 @@ function MurevaTextbox({
   field,
   onChanged,
   inError,
+  locked,
 }: Omit<DynamicFieldInputProps, 'showErrors'> & { inError: boolean }) {
   const theme = useTheme();
   const direction = useTextDirection();
@@ -284,6 +288,7 @@ function MurevaTextbox({
         testID={`field-${field.metaKey}-input`}
         value={field.value}
         onChangeText={(t) => onChanged(rules.filter(t))}
+        editable={!locked}
         keyboardType={rules.keyboardType}
         placeholder={focused && field.hint !== '' ? field.hint : undefined}
         placeholderTextColor={inkHint}
