@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
 import { askForLikelySplashFace, Main } from './src/main';
+import { startOnceLoaded } from './src/platform/appStart';
 import { handOverPaymentReturn } from './src/platform/paymentReturnHandOver';
 
 function run(): void {
@@ -18,5 +19,5 @@ if (handing) {
     if (!taken) run();
   });
 } else {
-  run();
+  startOnceLoaded(run);
 }
