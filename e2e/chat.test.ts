@@ -168,6 +168,22 @@ describe('chat', () => {
           .locator(`${byId('chat-messages')} ${byId('chat-message-text')}`)
           .filter({ hasText: 'Titanium' });
         assert.equal(await bubble.evaluate((el) => getComputedStyle(el).direction), 'rtl');
+        // A day's Jalali date is Persian in either language, so it reads right to left; a
+        // "Today" reads as the screen does.
+        const dividers = await page.$$eval(`${byId('chat-day-divider')}`, (rows) =>
+          rows.map((row) => {
+            const text = [...row.querySelectorAll('*')].find((el) =>
+              [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE),
+            );
+            return [text?.textContent ?? '', text ? getComputedStyle(text).direction : 'none'];
+          }),
+        );
+        const dated = dividers.filter(([label]) => /[۰-۹]/.test(label));
+        assert.ok(dated.length > 0);
+        for (const [label, direction] of dividers) {
+          const persian = /[\u0600-\u06ff]/.test(label);
+          assert.equal(direction, persian ? 'rtl' : 'ltr', label);
+        }
 
         const input = byId('chat-input');
         await typeAndCountLines(page, input, growingLines(look.lang));

@@ -19,14 +19,17 @@ const quoteBar = '#8b0000';
 const grey = '#e0e0e0';
 const IMAGE = 200;
 
-/** The label of a day, centred in a small grey pill; nothing for an empty label. */
+/**
+ * The label of a day, centred in a small grey pill, in its own direction (a Jalali date reads
+ * right to left in either language); nothing for an empty label.
+ */
 export function DayDivider({ label }: { label: string }) {
   const theme = useTheme();
   if (label === '') return null;
   return (
     <View testID="chat-day-divider" style={styles.dividerRow}>
       <View style={styles.pill}>
-        <AppText size={11.5} color={theme.colors.inkMuted}>
+        <AppText size={11.5} color={theme.colors.inkMuted} rtl={textIsRtl(label)}>
           {label}
         </AppText>
       </View>
