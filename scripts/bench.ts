@@ -346,18 +346,31 @@ async function timeToFirstCard(
 
 // ------------------------------------------------------------------ plain browser
 
-/** The paints that pages in a plain browser report, over a server of its own on the loopback. */
+/**
+ * The paints that pages in a plain browser report, over a server of its own on the loopback, which
+ * also serves the page a plain browser starts on.
+ */
 interface PaintReports {
   /** Where a page sends {name, at}, the probe's name of a paint and its moment. */
   readonly url: string;
+  /** The address of a page that opens [url] once it has loaded itself. */
+  startPage(url: string): string;
   /** The moment of the next [name] reported; the reports of other names are dropped. */
   next(name: string): Promise<number>;
   close(): Promise<void>;
 }
 
+const startPage = `<!doctype html><script>
+addEventListener('load', () => location.replace(new URLSearchParams(location.search).get('to')));
+</script>`;
+
 async function startPaintReports(): Promise<PaintReports> {
   let waiting: { name: string; resolve: (at: number) => void } | undefined;
   const server = createServer((req, res) => {
+    if (req.method === 'GET' && req.url?.startsWith('/start?')) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(startPage);
+      return;
+    }
     if (req.method !== 'POST' || req.url !== '/paint') {
       res.writeHead(404).end();
       return;
@@ -382,6 +395,7 @@ async function startPaintReports(): Promise<PaintReports> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/paint`,
+    startPage: (url) => `http://127.0.0.1:${port}/start?to=${encodeURIComponent(url)}`,
     next: (name) => new Promise((resolve) => (waiting = { name, resolve })),
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
@@ -413,7 +427,9 @@ const PLAIN_TIMEOUT_MS = 60_000;
 
 /**
  * Opens [url] in a headless Chromium started for this one page, with a fresh profile and no
- * debugging port, and returns the moment its page reports for the paint [name].
+ * debugging port, and returns the moment its page reports for the paint [name]. The browser
+ * starts on a page of its own that opens [url] once loaded: the first request of a browser just
+ * started waits some 20 ms before it leaves, which would add to both paints alike.
  */
 async function openPlain(
   executable: string,
@@ -434,7 +450,7 @@ async function openPlain(
     // A window without a tab strip or toolbar, whose page is then the whole window's size (a
     // normal window is at least 500 pixels wide).
     `--window-size=${viewport.width},${viewport.height}`,
-    `--app=${url}`,
+    `--app=${reports.startPage(url)}`,
   ];
   const reported = reports.next(name);
   // A group of its own, so that its helper processes end with it.
