@@ -3,14 +3,16 @@
  * here as the baseline, the app's splash paint, the moment "getAppData" is sent, the time from
  * opening the web build to the first ad card (with the site answering at once and with added
  * latency), the requests on that road, and the card elements drawn after scrolling many pages.
- * Not a test.
+ * The blank app's paint and the splash are also measured in a plain headless Chromium, with no
+ * debugger attached, as a user's browser is. Not a test.
  *
  *   npm run bench            (RUNS=7 PAGES=30 LATENCY=150 by default)
  *   TRACE=out.json npm run bench   also records a Chromium trace of one start-up and prints
  *                                  its five largest costs
  */
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import {
+  cpSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -21,6 +23,8 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -140,7 +144,8 @@ function findChromium(): string {
 /**
  * Notes moments since navigation start: the first ad card in the document (__firstCardAt), the
  * frame that first draws the splash or the baseline's text (__splashAt, __baselineAt), and the
- * moment the request of "getAppData" leaves (__getAppDataAt).
+ * moment the request of "getAppData" leaves (__getAppDataAt). A page that defines __onPaint is
+ * told of each paint as it is noted.
  */
 const startupProbe = `(() => {
   const paintOf = {
@@ -154,7 +159,10 @@ const startupProbe = `(() => {
         window[name] = null;
         // When the frame's callbacks run: its begin time, handed to the callback, can lie before
         // a long task that delayed the frame and so before the splash was even in the document.
-        requestAnimationFrame(() => { window[name] = performance.now(); });
+        requestAnimationFrame(() => {
+          window[name] = performance.now();
+          if (window.__onPaint) window.__onPaint(name, window[name]);
+        });
       }
     }
     if (window.__firstCardAt === undefined && document.querySelector('${card}')) {
@@ -336,6 +344,173 @@ async function timeToFirstCard(
   };
 }
 
+// ------------------------------------------------------------------ plain browser
+
+/**
+ * The paints that pages in a plain browser report, over a server of its own on the loopback, which
+ * also serves the page a plain browser starts on.
+ */
+interface PaintReports {
+  /** Where a page sends {name, at}, the probe's name of a paint and its moment. */
+  readonly url: string;
+  /** The address of a page that opens [url] once it has loaded itself. */
+  startPage(url: string): string;
+  /** The moment of the next [name] reported; the reports of other names are dropped. */
+  next(name: string): Promise<number>;
+  close(): Promise<void>;
+}
+
+const startPage = `<!doctype html><script>
+addEventListener('load', () => location.replace(new URLSearchParams(location.search).get('to')));
+</script>`;
+
+async function startPaintReports(): Promise<PaintReports> {
+  let waiting: { name: string; resolve: (at: number) => void } | undefined;
+  const server = createServer((req, res) => {
+    if (req.method === 'GET' && req.url?.startsWith('/start?')) {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end(startPage);
+      return;
+    }
+    if (req.method !== 'POST' || req.url !== '/paint') {
+      res.writeHead(404).end();
+      return;
+    }
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => {
+      res.writeHead(204, { 'Access-Control-Allow-Origin': '*' }).end();
+      try {
+        const { name, at } = JSON.parse(body) as { name?: unknown; at?: unknown };
+        if (waiting && name === waiting.name && typeof at === 'number') {
+          waiting.resolve(at);
+          waiting = undefined;
+        }
+      } catch {
+        // not a report
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/paint`,
+    startPage: (url) => `http://127.0.0.1:${port}/start?to=${encodeURIComponent(url)}`,
+    next: (name) => new Promise((resolve) => (waiting = { name, resolve })),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/**
+ * A copy of the export in [dir] whose index.html runs the start-up probe before anything else
+ * and sends each paint it notes to [reportUrl]; returns the copy's folder.
+ */
+function exportWithReportingProbe(dir: string, reportUrl: string): string {
+  const copy = `${dir}-plain`;
+  cpSync(dir, copy, { recursive: true });
+  const index = path.join(copy, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  const report = `window.__onPaint = (name, at) => {
+  navigator.sendBeacon(${JSON.stringify(reportUrl)}, JSON.stringify({ name, at }));
+};`;
+  const probed = html.replace(
+    /<head[^>]*>/i,
+    (head) => `${head}\n<script>${report}\n${startupProbe}</script>`,
+  );
+  if (probed === html) throw new Error(`No <head> in ${index}`);
+  writeFileSync(index, probed);
+  return copy;
+}
+
+/** How long a plain browser's page has to report its paint before the browser is stopped. */
+const PLAIN_TIMEOUT_MS = 60_000;
+
+/**
+ * Opens [url] in a headless Chromium started for this one page, with a fresh profile and no
+ * debugging port, and returns the moment its page reports for the paint [name]. The browser
+ * starts on a page of its own that opens [url] once loaded: the first request of a browser just
+ * started waits some 20 ms before it leaves, which would add to both paints alike.
+ */
+async function openPlain(
+  executable: string,
+  reports: PaintReports,
+  url: string,
+  name: string,
+): Promise<number> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'kelvaro-bench-profile-'));
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    `--user-data-dir=${profile}`,
+    ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    // A window without a tab strip or toolbar, whose page is then the whole window's size (a
+    // normal window is at least 500 pixels wide).
+    `--window-size=${viewport.width},${viewport.height}`,
+    `--app=${reports.startPage(url)}`,
+  ];
+  const reported = reports.next(name);
+  // A group of its own, so that its helper processes end with it.
+  const child = spawn(executable, args, { stdio: ['ignore', 'ignore', 'pipe'], detached: true });
+  let errors = '';
+  child.stderr.setEncoding('utf8');
+  child.stderr.on('data', (chunk: string) => (errors = (errors + chunk).slice(-2000)));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let timer: NodeJS.Timeout | undefined;
+  try {
+    return await Promise.race([
+      reported,
+      exited.then(() => {
+        throw new Error(`Chromium ended before ${url} reported ${name}:\n${errors}`);
+      }),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () =>
+            reject(new Error(`${url} reported no ${name} in ${PLAIN_TIMEOUT_MS} ms:\n${errors}`)),
+          PLAIN_TIMEOUT_MS,
+        );
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+      await exited;
+    }
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
+  }
+}
+
+/**
+ * The blank app's first paint and the splash in a plain browser: [RUNS] times after a warm-up,
+ * each run opening the blank app just before the app, as with the debugger attached.
+ */
+async function plainFirstPaints(
+  executable: string,
+  reports: PaintReports,
+  baselineUrl: string,
+  appUrl: string,
+) {
+  const once = async () => ({
+    baseline: await openPlain(executable, reports, baselineUrl, '__baselineAt'),
+    splash: await openPlain(executable, reports, appUrl, '__splashAt'),
+  });
+  await once(); // warm-up, not counted
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await once());
+  return {
+    baseline: median(runs.map((r) => r.baseline)),
+    splash: median(runs.map((r) => r.splash)),
+  };
+}
+
 /** Makes sure the site holds at least [count] public ads, cloning its own. */
 function growAds(site: DevSite, count: number): void {
   const ads = site.state.data.ads;
@@ -377,6 +552,9 @@ async function cardsAfterScrolling(browser: Browser, site: DevSite, pages: numbe
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (met: boolean) => (met ? 'goal met' : 'goal missed');
+const splashGoal = 2;
+const splashRatio = (splash: number, blank: number) =>
+  `${(splash / blank).toFixed(2)}× (${verdict(splash <= splashGoal * blank)}: at most ${splashGoal}×)`;
 
 async function main(): Promise<void> {
   const work = mkdtempSync(path.join(tmpdir(), 'kelvaro-bench-'));
@@ -393,10 +571,22 @@ async function main(): Promise<void> {
     const android = bundleSize(androidDir);
     const blank = bundleSize(baselineDir);
 
+    const reports = await startPaintReports();
     const site = await startDevSite({ port: 0, webRoot: webDir, log: () => {} });
     const baselineSite = await startDevSite({ port: 0, webRoot: baselineDir, log: () => {} });
+    const plainSite = await startDevSite({
+      port: 0,
+      webRoot: exportWithReportingProbe(webDir, reports.url),
+      log: () => {},
+    });
+    const plainBaselineSite = await startDevSite({
+      port: 0,
+      webRoot: exportWithReportingProbe(baselineDir, reports.url),
+      log: () => {},
+    });
+    const executable = findChromium();
     const browser = await chromium.launch({
-      executablePath: findChromium(),
+      executablePath: executable,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
     try {
@@ -405,6 +595,13 @@ async function main(): Promise<void> {
       const baseline = instant.baseline;
       const slow = await timeToFirstCard(browser, site, LATENCY);
       const floor = 3 * LATENCY;
+      console.error(`Opening the baseline and the web build ${RUNS} times in a plain browser…`);
+      const plain = await plainFirstPaints(
+        executable,
+        reports,
+        plainBaselineSite.url,
+        plainSite.url,
+      );
       let costs: string[] = [];
       if (process.env.TRACE) {
         console.error(`Recording a trace of one start-up into ${process.env.TRACE}…`);
@@ -427,7 +624,10 @@ async function main(): Promise<void> {
         `| "getAppData" sent | ${ms(instant.getAppData)} (median of ${RUNS}) |`,
         `| Opening to first ad card, site answering at once | ${ms(instant.median)} (median of ${RUNS}) |`,
         `| Opening to first ad card, ${LATENCY} ms added to every request | ${ms(slow.median)} (median of ${RUNS}) |`,
-        `| Splash / blank paint | ${(instant.splash / baseline).toFixed(2)}× (${verdict(instant.splash <= 2 * baseline)}: at most 2×) |`,
+        `| Splash / blank paint | ${splashRatio(instant.splash, baseline)} |`,
+        `| No debugger attached: blank Expo app's first paint | ${ms(plain.baseline)} (median of ${RUNS}, each opened just before one of the app's) |`,
+        `| No debugger attached: splash painted | ${ms(plain.splash)} (median of ${RUNS}) |`,
+        `| No debugger attached: splash / blank paint | ${splashRatio(plain.splash, plain.baseline)} |`,
         `| "getAppData" sent − blank paint | ${ms(instant.getAppData - baseline)} (${verdict(instant.getAppData - baseline <= 150)}: at most 150 ms) |`,
         `| First ad card at ${LATENCY} ms − ${floor} ms floor | ${ms(slow.median - floor)} (${verdict(slow.median - floor <= 300)}: at most 300 ms) |`,
         `| Sequential requests on that road | ${road.sequential} (${road.actions.join(' → ')}) |`,
@@ -440,6 +640,9 @@ async function main(): Promise<void> {
       await browser.close();
       await site.close();
       await baselineSite.close();
+      await plainSite.close();
+      await plainBaselineSite.close();
+      await reports.close();
     }
   } finally {
     rmSync(work, { recursive: true, force: true });
