@@ -552,7 +552,7 @@ async function cardsAfterScrolling(browser: Browser, site: DevSite, pages: numbe
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (met: boolean) => (met ? 'goal met' : 'goal missed');
-const splashGoal = 2;
+const splashGoal = 1.8;
 const splashRatio = (splash: number, blank: number) =>
   `${(splash / blank).toFixed(2)}× (${verdict(splash <= splashGoal * blank)}: at most ${splashGoal}×)`;
 
