@@ -225,12 +225,14 @@ describe('Session user state', () => {
     expect(session.seenStoryIds.has('a')).toBe(true);
   });
 
-  it('signs in and out, keeping city, language and bookmarks', async () => {
+  it('signs in and out, keeping city, language and bookmarks, forgetting a lost photo pick', async () => {
     const { prefs, session } = sessionWith({ lang_: 'en', cityIds: '4zZ5', city: '4' });
     await session.setFavorites(['1']);
     await session.setLogin('77');
     await session.setUserEmail('a@b.c');
     await session.setUserNumber('0912');
+    // A pick the app lost mid-way belongs to the user who made it.
+    await session.setPhotoAsker('{"screen":"profile"}');
     expect(session.isLoggedIn).toBe(true);
     expect(session.userId).toBe('77');
 
@@ -240,6 +242,7 @@ describe('Session user state', () => {
       logged: false,
       userEmail: '',
       userNumber: '',
+      photo_pick_asker: '',
       lang_: 'en',
       cityIds: '4zZ5',
       city: '4',

@@ -707,12 +707,16 @@ export class Session {
     await this.preferences.setBool('logged', true);
   }
 
-  /** Signs out locally; city, language, bookmarks and settings stay. */
+  /**
+   * Signs out locally; city, language, bookmarks and settings stay. A photo pick the app lost
+   * mid-way is forgotten, so the next user's screens do not take it.
+   */
   async logout(): Promise<void> {
     await this.put('uid', '');
     await this.preferences.setBool('logged', false);
     await this.put('userEmail', '');
     await this.put('userNumber', '');
+    await this.put('photo_pick_asker', '');
   }
 
   // Derived flags.
