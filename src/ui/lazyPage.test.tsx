@@ -10,16 +10,27 @@ function Content() {
   return <Text testID="page-content">content</Text>;
 }
 
-/** A page's code load that the test settles, one answer per request. */
-function controlledLoad() {
-  const requests: { resolve: (page: ComponentType) => void; reject: (e: unknown) => void }[] = [];
+/** A page's code that arrives, or fails to, when the test says: every pending fetch at once. */
+function controlledCode() {
+  let arrived = false;
+  let pending: { resolve: () => void; reject: (e: unknown) => void }[] = [];
   const load = jest.fn(
-    () =>
-      new Promise<ComponentType>((resolve, reject) => {
-        requests.push({ resolve, reject });
-      }),
+    () => new Promise<void>((resolve, reject) => pending.push({ resolve, reject })),
   );
-  return { load, requests };
+  const settle = (how: (fetch: (typeof pending)[number]) => void) => {
+    const settled = pending;
+    pending = [];
+    settled.forEach(how);
+  };
+  return {
+    getPage: lazyPage(() => (arrived ? Content : undefined), load),
+    load,
+    arrive: () => {
+      arrived = true;
+      settle((f) => f.resolve());
+    },
+    fail: () => settle((f) => f.reject(new TypeError('Failed to fetch'))),
+  };
 }
 
 /** Opens the page [getPage] gives as the Settings page, as the navigator does. */
@@ -35,21 +46,20 @@ function openAsSettings(getPage: () => ComponentType<any>, language: 'fa' | 'en'
 
 describe('lazyPage', () => {
   it('draws nothing while the code arrives, then the page', async () => {
-    const { load, requests } = controlledLoad();
-    openAsSettings(lazyPage(load));
+    const { getPage, load, arrive } = controlledCode();
+    openAsSettings(getPage);
     expect(screen.queryByTestId('page-content')).toBeNull();
     expect(screen.queryByTestId('page-error')).toBeNull();
 
-    await act(async () => requests[0].resolve(Content));
+    await act(async () => arrive());
     expect(screen.getByTestId('page-content')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalled();
   });
 
-  it('draws a page whose code has arrived at once, asking for it only once', async () => {
-    const { load, requests } = controlledLoad();
-    const getPage = lazyPage(load);
+  it('draws a page whose code has arrived at once, without fetching it again', async () => {
+    const { getPage, load, arrive } = controlledCode();
     getPage();
-    await act(async () => requests[0].resolve(Content));
+    await act(async () => arrive());
 
     openAsSettings(getPage);
     expect(screen.getByTestId('page-content')).toBeTruthy();
@@ -60,18 +70,19 @@ describe('lazyPage', () => {
     ['fa', L10nFa],
     ['en', L10nEn],
   ] as const)(
-    'in %s, a failed load says so with "Try again", which asks again',
+    'in %s, a failed fetch says so with "Try again", which fetches again',
     async (language, l10n) => {
-      const { load, requests } = controlledLoad();
-      openAsSettings(lazyPage(load), language);
-      await act(async () => requests[0].reject(new TypeError('Failed to fetch')));
+      const { getPage, load, arrive, fail } = controlledCode();
+      openAsSettings(getPage, language);
+      await act(async () => fail());
       expect(screen.getByTestId('page-error-text')).toHaveTextContent(l10n.pageLoadFailed);
       expect(screen.getByTestId('page-error-retry')).toHaveTextContent(l10n.tryAgain);
 
+      const before = load.mock.calls.length;
       fireEvent.press(screen.getByTestId('page-error-retry'));
-      expect(load).toHaveBeenCalledTimes(2);
+      expect(load).toHaveBeenCalledTimes(before + 1);
       expect(screen.queryByTestId('page-error')).toBeNull();
-      await act(async () => requests[1].resolve(Content));
+      await act(async () => arrive());
       expect(screen.getByTestId('page-content')).toBeTruthy();
     },
   );

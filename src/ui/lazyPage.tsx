@@ -4,31 +4,24 @@ import { useL10n } from './L10nContext';
 import { PageError } from './widgets/PageErrorBoundary';
 
 /**
- * A page whose code arrives on demand: calling the result starts [load] (once; again after a
- * failure) and gives the component to register. Until the code is there the page draws nothing;
- * a failed load says so, with "Try again".
+ * A page whose code arrives on demand: [current] gives the component once the code is there,
+ * [load] fetches the code (again after a failure). Calling the result starts the fetch when
+ * needed and gives the component to register. A page whose code is there draws at once; until
+ * then it draws nothing, and a failed fetch says so, with "Try again".
  */
-export function lazyPage(load: () => Promise<ComponentType<any>>): () => ComponentType<any> {
-  let loaded: ComponentType<any> | undefined;
-  let loading: Promise<ComponentType<any>> | undefined;
-  const start = () =>
-    (loading ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-
+export function lazyPage(
+  current: () => ComponentType<any> | undefined,
+  load: () => Promise<unknown>,
+): () => ComponentType<any> {
   function LazyPage(props: object) {
     const l10n = useL10n();
-    const [Page, setPage] = useState(() => loaded);
+    const [Page, setPage] = useState(() => current());
     const [failed, setFailed] = useState(false);
     useEffect(() => {
       if (Page || failed) return;
       let wanted = true;
-      start().then(
-        (page) => wanted && setPage(() => page),
+      load().then(
+        () => wanted && setPage(() => current()),
         () => wanted && setFailed(true),
       );
       return () => {
@@ -41,7 +34,7 @@ export function lazyPage(load: () => Promise<ComponentType<any>>): () => Compone
   }
 
   return () => {
-    start().catch(() => undefined);
+    if (!current()) load().catch(() => undefined);
     return LazyPage;
   };
 }

@@ -40,16 +40,21 @@ const names: Record<PageName, null> = {
   SelectCity: null,
 };
 
+let modules: (typeof import('./pageModules'))['pageModules'] | undefined;
+
 /**
  * The code of every page but the splash, in one script of its own so that the splash's script
- * stays small; fetched once, and again after a failure.
+ * stays small; fetched once, and again after a failure. Once it is here every page draws at once.
  */
-export const loadPages = (): Promise<void> => import('./pageModules').then(() => undefined);
+export const loadPages = (): Promise<void> =>
+  import('./pageModules').then((m) => {
+    modules = m.pageModules;
+  });
 
 /** Every page but the splash; the first to open fetches their script. */
 export const lazyPages = Object.fromEntries(
   (Object.keys(names) as PageName[]).map((name) => [
     name,
-    lazyPage(() => import('./pageModules').then((m) => m.pageModules[name]())),
+    lazyPage(() => modules?.[name](), loadPages),
   ]),
 ) as Record<PageName, () => ComponentType<any>>;
