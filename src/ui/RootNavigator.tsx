@@ -10,7 +10,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The page stack; the splash page is always the first. */
 export function RootNavigator() {
-  // The main shell opens next: its module is evaluated while the start-up load is under way.
+  // The main shell opens next: its code is fetched (on the web) and evaluated while the start-up
+  // load is under way.
   useEffect(() => {
     const timer = setTimeout(lazyPages.Main, 0);
     return () => clearTimeout(timer);
