@@ -33,8 +33,9 @@ export function lazyPage(
     return null;
   }
 
+  // Called ahead of the page's opening, this also evaluates the page's module once it is here.
   return () => {
-    if (!current()) load().catch(() => undefined);
+    if (!current()) load().then(current, () => undefined);
     return LazyPage;
   };
 }
