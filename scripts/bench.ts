@@ -13,6 +13,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import {
   cpSync,
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -113,6 +114,8 @@ interface BundleSize {
   readonly code: number;
   readonly codeGzip: number;
   readonly total: number;
+  /** The code the export's page loads before the app starts; the rest is fetched later. */
+  readonly first: number;
 }
 
 /** The code bundles (.js or Hermes .hbc) and everything the export holds. */
@@ -124,7 +127,16 @@ function bundleSize(dir: string): BundleSize {
     code: sum(code),
     codeGzip: code.reduce((n, f) => n + gzipSync(readFileSync(f), { level: 9 }).length, 0),
     total: sum(files),
+    first: sum(scriptsOfPage(dir)),
   };
+}
+
+/** The scripts that the web export's index.html loads; none for a native export. */
+function scriptsOfPage(dir: string): string[] {
+  const html = path.join(dir, 'index.html');
+  if (!existsSync(html)) return [];
+  const sources = readFileSync(html, 'utf8').matchAll(/<script[^>]* src="\/([^"]+)"/g);
+  return [...sources].map((m) => path.join(dir, m[1]));
 }
 
 // ------------------------------------------------------------------ browser
@@ -616,7 +628,7 @@ async function main(): Promise<void> {
       const lines = [
         '| Measure | Value |',
         '|---|---|',
-        `| Web bundle (JS) | ${kb(web.code)} (${kb(web.codeGzip)} gzipped); whole export ${kb(web.total)} |`,
+        `| Web bundle (JS) | ${kb(web.code)} (${kb(web.codeGzip)} gzipped); whole export ${kb(web.total)}; ${kb(web.first)} loaded by the page before the app starts |`,
         `| Android bundle (Hermes bytecode) | ${kb(android.code)} (${kb(android.codeGzip)} gzipped); whole export ${kb(android.total)} |`,
         `| Blank Expo app: web bundle (JS) | ${kb(blank.code)} (${kb(blank.codeGzip)} gzipped) |`,
         `| Blank Expo app: first paint | ${ms(baseline)} (median of ${RUNS}, each opened just before one of the app's) |`,

@@ -15,6 +15,7 @@ import { useAfterFirstFrame } from '../hooks/useAfterFirstFrame';
 import { useMounted } from '../hooks/useMounted';
 import { useKelvaroApp } from '../KelvaroApp';
 import { useL10n } from '../L10nContext';
+import { loadPages } from '../lazyPages';
 import { storageFailureText } from '../storageFailureText';
 import { AppButton } from '../widgets/AppButton';
 import { AppText } from '../widgets/AppText';
@@ -116,6 +117,11 @@ export function SplashPage() {
     if (!(await load())) return;
     let goOn: boolean;
     try {
+      // The pages' code, asked for since the first frame: the splash stays until it is here.
+      await loadPages().catch(() => {
+        throw l10n.pageLoadFailed;
+      });
+      if (!isMounted()) return;
       goOn = await runPostLoadGates({
         api,
         session,
@@ -137,7 +143,17 @@ export function SplashPage() {
     // The home list's first page is asked for now, while the shell is being drawn.
     homeFirstPage?.put(api.getHomePosts(1));
     navigation.replace('Main');
-  }, [api, session, navigation, isMounted, reloadTheme, flavor.language, load, homeFirstPage]);
+  }, [
+    api,
+    session,
+    navigation,
+    isMounted,
+    reloadTheme,
+    flavor.language,
+    load,
+    homeFirstPage,
+    l10n,
+  ]);
 
   // The load runs once after the first frame; later runs come from "Try again".
   useAfterFirstFrame(() => {

@@ -11,7 +11,7 @@ import { AppButton } from './AppButton';
 import { ErrorView } from './LoadState';
 import { Screen } from './Screen';
 
-function PageError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+export function PageError({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const l10n = useL10n();
   const theme = useTheme();
   const navigation = useNavigation();
