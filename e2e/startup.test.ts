@@ -70,7 +70,7 @@ describe('the web build', () => {
       await harness().withApp({ design, lang, beforeLoad: failOnce }, async (page) => {
         await page.waitForSelector(byId('splash-error'), WAIT);
         const text = await page.innerText(byId('splash-error'));
-        assert.ok(text.includes(l10n.pageLoadFailed), text);
+        assert.ok(text.includes(l10n.appLoadFailed), text);
         await shot(page, `pages-script-failed-${design}-${lang}`);
         await page.click(byId('splash-retry'));
         await page.waitForSelector(byId('main-shell'), WAIT);

@@ -291,6 +291,7 @@ const messages = {
   // Profile editing
   profileLoadFailed: 'Your profile could not be loaded',
   pageLoadFailed: 'This page could not be loaded. Check your connection and try again.',
+  appLoadFailed: 'The app could not be loaded. Check your connection and try again.',
   registeredNumber: 'Registered number:',
   firstNameLabel: 'First name:',
   lastNameLabel: 'Last name:',

@@ -289,6 +289,7 @@ const messages: L10n = {
   // Profile editing
   profileLoadFailed: 'اطلاعات پروفایل دریافت نشد',
   pageLoadFailed: 'این صفحه بارگذاری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
+  appLoadFailed: 'برنامه بارگذاری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.',
   registeredNumber: 'شماره ثبت‌نام شده:',
   firstNameLabel: 'نام :',
   lastNameLabel: 'نام خانوادگی :',

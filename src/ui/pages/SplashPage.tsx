@@ -119,7 +119,7 @@ export function SplashPage() {
     try {
       // The pages' code, asked for since the first frame: the splash stays until it is here.
       await loadPages().catch(() => {
-        throw l10n.pageLoadFailed;
+        throw l10n.appLoadFailed;
       });
       if (!isMounted()) return;
       goOn = await runPostLoadGates({
