@@ -6,6 +6,7 @@ import { isPaymentReturnPath, uriPath } from '../core/payments';
 import { defaultFlavorKey, resolveFlavor } from '../flavors/flavorConfig';
 import { catalogueLanguage, isRtlLanguage, l10nForLanguage } from '../l10n';
 import { env } from './env';
+import { preferenceStorageKey } from './preferences';
 
 /** What the app's windows say to each other about a return link. */
 export type LinkMessage =
@@ -156,8 +157,7 @@ export const CLAIM_WAIT_MS = 1500;
 /** The language the app's screens use: the stored choice, else the edition's. */
 export function storedLanguage(win: Pick<WindowLike, 'localStorage'>): string {
   try {
-    // As the preferences store it: JSON under "prefs:<key>".
-    const raw = win.localStorage?.getItem('prefs:lang_');
+    const raw = win.localStorage?.getItem(preferenceStorageKey('lang_'));
     const chosen: unknown = raw == null ? undefined : JSON.parse(raw);
     if (typeof chosen === 'string' && chosen.trim() !== '') return chosen;
   } catch {

@@ -80,6 +80,9 @@ export class MapPreferences implements Preferences {
 
 const storagePrefix = 'prefs:';
 
+/** Where a preference is stored, as JSON text, for a reader that cannot wait for the full load. */
+export const preferenceStorageKey = (key: string): string => storagePrefix + key;
+
 /** Loads every stored preference before the first screen; writes go through to AsyncStorage. */
 export async function loadPreferences(): Promise<Preferences> {
   const storedKeys = (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(storagePrefix));
@@ -102,7 +105,7 @@ export async function loadPreferences(): Promise<Preferences> {
     }
   }
   return new MapPreferences(initial, async (key, value) => {
-    if (value === undefined) await AsyncStorage.removeItem(storagePrefix + key);
-    else await AsyncStorage.setItem(storagePrefix + key, JSON.stringify(value));
+    if (value === undefined) await AsyncStorage.removeItem(preferenceStorageKey(key));
+    else await AsyncStorage.setItem(preferenceStorageKey(key), JSON.stringify(value));
   });
 }
